@@ -1,0 +1,2 @@
+// Shared test set-up: keeps the console quiet about expected noise only where a test asks for it.
+export {};
