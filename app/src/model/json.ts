@@ -1,0 +1,52 @@
+import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
+
+export { isLosslessNumber, LosslessNumber };
+
+/**
+ * A decoded JSON value. Numbers stay `LosslessNumber`s holding their source text, because the
+ * record readers must tell 5 from 5.0 (and JSON.parse cannot).
+ */
+export type JsonValue = JsonObject | JsonArray | string | boolean | null | LosslessNumber;
+export type JsonArray = JsonValue[];
+export interface JsonObject {
+  [key: string]: JsonValue;
+}
+
+/**
+ * Decodes a server reply (or a stored session string). Throws a SyntaxError on malformed text.
+ * A key given twice keeps its last value, as the platform decoders do.
+ */
+export function parseJson(text: string): JsonValue {
+  // lossless-json yields exactly the shapes of JsonValue: plain objects, arrays, strings,
+  // booleans, null and LosslessNumber.
+  return parse(text, null, { onDuplicateKey: ({ newValue }) => newValue }) as JsonValue;
+}
+
+/**
+ * Encodes a value for a request body or the session store. Use this rather than JSON.stringify,
+ * which would write a LosslessNumber as an object instead of a number.
+ */
+export function stringifyJson(value: JsonValue): string {
+  // stringify returns undefined only for undefined or functions, which JsonValue excludes.
+  return stringify(value) ?? 'null';
+}
+
+/** A JSON number for a value built in code (ids written back to the session, for instance). */
+export function jsonNumber(value: number): LosslessNumber {
+  if (!Number.isFinite(value)) throw new RangeError(`${value} cannot be written as JSON`);
+  return new LosslessNumber(String(value));
+}
+
+export function isJsonObject(value: JsonValue | undefined): value is JsonObject {
+  return (
+    typeof value === 'object' && value !== null && !Array.isArray(value) && !isLosslessNumber(value)
+  );
+}
+
+/**
+ * The value stored under `key`, or undefined when the key is absent. Only the object's own keys
+ * count, so "constructor" or "toString" never come from the prototype.
+ */
+export function member(object: JsonObject, key: string): JsonValue | undefined {
+  return Object.prototype.hasOwnProperty.call(object, key) ? object[key] : undefined;
+}
