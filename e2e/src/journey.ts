@@ -1,0 +1,31 @@
+import { mkdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { test } from 'node:test';
+import { fileURLToPath } from 'node:url';
+
+import type { Page } from 'playwright-core';
+
+export const artifactsDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'artifacts');
+
+/** A phone-sized page, as a buyer holds it. */
+export const phoneViewport = { width: 412, height: 915 };
+
+/**
+ * One step of a journey: a node:test case that leaves a screenshot of the page in e2e/artifacts
+ * when it fails, so a red run shows what the buyer would have seen.
+ */
+export function step(name: string, page: () => Page, body: () => Promise<void>): void {
+  test(name, async () => {
+    try {
+      await body();
+    } catch (error) {
+      mkdirSync(artifactsDir, { recursive: true });
+      const file = join(artifactsDir, `${name.replace(/[^a-z0-9]+/gi, '-').toLowerCase()}.png`);
+      await page()
+        .screenshot({ path: file, fullPage: true })
+        .catch(() => undefined);
+      console.error(`screenshot of the failed step: ${file}`);
+      throw error;
+    }
+  });
+}
