@@ -32,10 +32,59 @@ export interface DebugLog {
   debug(message: string, error?: unknown): void;
 }
 
+/** One file of a multipart form: the form field, the file name sent, and where the file lies. */
+export interface FilePart {
+  field: string;
+  fileName: string;
+  /** A local file address (file://, content://, blob: or data: in the browser). */
+  uri: string;
+}
+
+/** What came back, untouched: the caller decodes the body by its content type. */
+export interface HttpReply {
+  status: number;
+  /** The reply's "Content-Type" header, or null when the server sent none. */
+  contentType: string | null;
+  body: Uint8Array;
+}
+
+/** Raised by the transport when no reply arrived within the time limit. */
+export class HttpTimeoutError extends Error {
+  override name = 'HttpTimeoutError';
+
+  constructor(
+    readonly url: string,
+    readonly timeoutMs: number,
+  ) {
+    super(`No reply from ${url} within ${timeoutMs} ms`);
+  }
+}
+
+export interface HttpTransport {
+  /** POST of a UTF-8 JSON text. */
+  postJson(
+    url: string,
+    headers: Readonly<Record<string, string>>,
+    json: string,
+    timeoutMs: number,
+  ): Promise<HttpReply>;
+  /** POST of a multipart form: the text fields first, in the given order, then the files. */
+  postMultipart(
+    url: string,
+    headers: Readonly<Record<string, string>>,
+    fields: readonly (readonly [string, string])[],
+    files: readonly FilePart[],
+    timeoutMs: number,
+  ): Promise<HttpReply>;
+  /** A plain GET, for downloading a server photo. */
+  get(url: string, timeoutMs: number): Promise<HttpReply>;
+}
+
 export interface Platform {
   preferences: PreferencesStore;
   secureStore: SecureStore;
   connectivity: Connectivity;
   device: DeviceInfo;
   debugLog: DebugLog;
+  http: HttpTransport;
 }

@@ -1,0 +1,19 @@
+import { createConnectivity } from './connectivity';
+import { createDebugLog } from './debugLog';
+import { createDeviceInfo } from './device';
+import type { Platform } from './facilities';
+import { createHttpTransport } from './http';
+import { createPreferences } from './preferences';
+import { createSecureStore } from './secureStore';
+
+/** The facilities the shipped app runs on; `.web.ts` twins take over in the browser build. */
+export function createDefaultPlatform(): Platform {
+  return {
+    preferences: createPreferences(),
+    secureStore: createSecureStore(),
+    connectivity: createConnectivity(),
+    device: createDeviceInfo(),
+    debugLog: createDebugLog(),
+    http: createHttpTransport(),
+  };
+}

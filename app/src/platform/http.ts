@@ -1,0 +1,60 @@
+import { HttpTimeoutError, type HttpReply, type HttpTransport } from './facilities';
+import { appendFilePart } from './filePart';
+
+type Fetch = (input: string, init: RequestInit) => Promise<Response>;
+
+/** The app's one road to the network: fetch, with every exchange bounded in time. */
+export function createHttpTransport(
+  fetchImpl: Fetch = (input, init) => globalThis.fetch(input, init),
+): HttpTransport {
+  async function exchange(
+    url: string,
+    timeoutMs: number,
+    init: (signal: AbortSignal) => Promise<RequestInit>,
+  ): Promise<HttpReply> {
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), timeoutMs);
+    try {
+      const response = await fetchImpl(url, {
+        ...(await init(controller.signal)),
+        signal: controller.signal,
+      });
+      // The time limit covers the whole reply, not just its headers.
+      const body = new Uint8Array(await response.arrayBuffer());
+      return { status: response.status, contentType: response.headers.get('content-type'), body };
+    } catch (error) {
+      if (controller.signal.aborted) throw new HttpTimeoutError(url, timeoutMs);
+      throw error;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  return {
+    postJson(url, headers, json, timeoutMs) {
+      return exchange(url, timeoutMs, async () => ({
+        method: 'POST',
+        headers: { ...headers },
+        body: json,
+      }));
+    },
+
+    postMultipart(url, headers, fields, files, timeoutMs) {
+      return exchange(url, timeoutMs, async (signal) => {
+        const form = new FormData();
+        for (const [name, value] of fields) form.append(name, value);
+        for (const file of files) await appendFilePart(form, file, signal);
+        // No Content-Type of our own: fetch writes the multipart one with its boundary.
+        const sent: Record<string, string> = {};
+        for (const [name, value] of Object.entries(headers)) {
+          if (name.toLowerCase() !== 'content-type') sent[name] = value;
+        }
+        return { method: 'POST', headers: sent, body: form };
+      });
+    },
+
+    get(url, timeoutMs) {
+      return exchange(url, timeoutMs, async () => ({ method: 'GET' }));
+    },
+  };
+}

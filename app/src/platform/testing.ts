@@ -1,0 +1,168 @@
+/**
+ * Fakes of every facility, for tests: `setPlatform(createFakePlatform())` before the code under
+ * test runs, then steer the fakes and read what they saw.
+ */
+import {
+  HttpTimeoutError,
+  type ConnectionKind,
+  type FilePart,
+  type HttpReply,
+  type HttpTransport,
+  type Platform,
+} from './facilities';
+
+export class MemoryStore {
+  readonly entries = new Map<string, string>();
+  /** Every write in the order it reached the store. */
+  readonly writes: [string, string][] = [];
+
+  constructor(initial: Readonly<Record<string, string>> = {}) {
+    for (const [key, value] of Object.entries(initial)) this.entries.set(key, value);
+  }
+
+  async getItem(key: string): Promise<string | null> {
+    return this.entries.get(key) ?? null;
+  }
+
+  async setItem(key: string, value: string): Promise<void> {
+    this.writes.push([key, value]);
+    this.entries.set(key, value);
+  }
+}
+
+export class FakeConnectivity {
+  kind: ConnectionKind = 'wifi';
+
+  async connectionKind(): Promise<ConnectionKind> {
+    return this.kind;
+  }
+}
+
+export class FakeDevice {
+  android = false;
+  web = false;
+
+  isAndroid(): boolean {
+    return this.android;
+  }
+
+  isWeb(): boolean {
+    return this.web;
+  }
+}
+
+export class RecordingDebugLog {
+  readonly lines: { message: string; error?: unknown }[] = [];
+
+  debug(message: string, error?: unknown): void {
+    this.lines.push({ message, error });
+  }
+}
+
+export type FakeRequest =
+  | {
+      kind: 'json';
+      url: string;
+      headers: Readonly<Record<string, string>>;
+      json: string;
+      timeoutMs: number;
+    }
+  | {
+      kind: 'multipart';
+      url: string;
+      headers: Readonly<Record<string, string>>;
+      fields: readonly (readonly [string, string])[];
+      files: readonly FilePart[];
+      timeoutMs: number;
+    }
+  | { kind: 'get'; url: string; timeoutMs: number };
+
+/** A canned answer: a reply, an error the exchange fails with, or no reply within the time limit. */
+export type FakeAnswer = HttpReply | Error | 'timeout';
+
+const encoder = new TextEncoder();
+
+/** A reply whose body is `body` (JSON text, or a value to encode) in UTF-8. */
+export function jsonReply(
+  status: number,
+  body: string | object,
+  contentType: string | null = 'application/json',
+): HttpReply {
+  const text = typeof body === 'string' ? body : JSON.stringify(body);
+  return { status, contentType, body: encoder.encode(text) };
+}
+
+export class FakeHttpTransport implements HttpTransport {
+  readonly requests: FakeRequest[] = [];
+  private readonly queue: FakeAnswer[] = [];
+  /** Answers requests once the queue is empty. */
+  handler?: (request: FakeRequest) => FakeAnswer | Promise<FakeAnswer>;
+
+  enqueue(...answers: FakeAnswer[]): void {
+    this.queue.push(...answers);
+  }
+
+  postJson(
+    url: string,
+    headers: Readonly<Record<string, string>>,
+    json: string,
+    timeoutMs: number,
+  ): Promise<HttpReply> {
+    return this.answer({ kind: 'json', url, headers: { ...headers }, json, timeoutMs });
+  }
+
+  postMultipart(
+    url: string,
+    headers: Readonly<Record<string, string>>,
+    fields: readonly (readonly [string, string])[],
+    files: readonly FilePart[],
+    timeoutMs: number,
+  ): Promise<HttpReply> {
+    return this.answer({
+      kind: 'multipart',
+      url,
+      headers: { ...headers },
+      fields: [...fields],
+      files: [...files],
+      timeoutMs,
+    });
+  }
+
+  get(url: string, timeoutMs: number): Promise<HttpReply> {
+    return this.answer({ kind: 'get', url, timeoutMs });
+  }
+
+  private async answer(request: FakeRequest): Promise<HttpReply> {
+    this.requests.push(request);
+    const next = this.queue.shift() ?? (await this.handler?.(request));
+    if (next === undefined) throw new Error(`No canned reply for ${request.url}`);
+    if (next === 'timeout') throw new HttpTimeoutError(request.url, request.timeoutMs);
+    if (next instanceof Error) throw next;
+    return next;
+  }
+}
+
+export interface FakePlatform extends Platform {
+  preferences: MemoryStore;
+  secureStore: MemoryStore;
+  connectivity: FakeConnectivity;
+  device: FakeDevice;
+  debugLog: RecordingDebugLog;
+  http: FakeHttpTransport;
+}
+
+export function createFakePlatform(
+  initial: {
+    preferences?: Readonly<Record<string, string>>;
+    secureStore?: Readonly<Record<string, string>>;
+  } = {},
+): FakePlatform {
+  return {
+    preferences: new MemoryStore(initial.preferences),
+    secureStore: new MemoryStore(initial.secureStore),
+    connectivity: new FakeConnectivity(),
+    device: new FakeDevice(),
+    debugLog: new RecordingDebugLog(),
+    http: new FakeHttpTransport(),
+  };
+}
