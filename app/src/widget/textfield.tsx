@@ -1,0 +1,373 @@
+/**
+ * The labelled text fields and small text pieces the forms are made of.
+ *
+ * Usage: create one `TextFieldWidget` and call its builders while rendering; each builder returns a
+ * React element (the fields are components inside, so they may be called in any render):
+ *
+ *   const fields = new TextFieldWidget();
+ *   fields.curvedTextField({ controller: holder.costController, keyboardType: 'decimal-pad',
+ *     required: true, maxLines: 1, label: 'Cost' });
+ *   fields.radiusT({ controller, hint: 'Password', icon: 'vpn-key', hideText: !login.passwordVisible,
+ *     withToggle: true });
+ *   fields.createText('Select Brand', { fontWeight: 'bold', fontSize: 16 });
+ *
+ * Some labels of `curvedTextField` carry behaviour of their own (a length limit, an enabling rule, a
+ * lookup on submit, an add button, price notifications); a form gets it just by choosing the label.
+ * The builders keep nothing: texts live in the callers' controllers and flags in the holders, which
+ * are read from `getHolders()` at the moment they are needed, without subscribing. A holder that is
+ * not there (yet) simply changes nothing.
+ */
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useReducer, type ReactElement } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
+import { Card } from 'react-native-paper';
+
+import { rootContext, type BuildContext } from '../Utils/BuildContext';
+import type { TextEditingController } from '../providers/ChangeNotifier';
+import { getHolders } from '../providers/holders';
+import { useNotifier } from '../providers/useNotifier';
+import { Inputdecoration, type PasswordToggleHolder, type PrefixIconName } from './Inputdecoration';
+
+/** What the "Mobile No" add button needs from the vendor-creation holder. */
+export interface SecondaryMobileHolder {
+  showSecondaryMobile: boolean;
+  notifyListeners(): void;
+}
+
+/** What the "S-Qty", "Supplier Reference", "Cost" and "Selling Price" rules need from a product holder. */
+export interface ProductFieldHolder {
+  uomQtyEnabled: boolean;
+  getProductData(context: BuildContext, text: string, type: number): Promise<void>;
+  notifyListeners(): void;
+}
+
+/** The holders the label-bound rules touch; each may be absent until its screen's holder exists. */
+export interface FieldHolders {
+  vendorCreateProvider?: SecondaryMobileHolder;
+  addProductProvider?: ProductFieldHolder;
+  addPurchaseProductProvider?: ProductFieldHolder;
+}
+
+/** A merchandiser category as far as the rich-text builders read it. */
+export interface CategoryNames {
+  name?: string | null;
+  categoryOne?: { name?: string | null } | null;
+  categoryTwo?: { name?: string | null } | null;
+}
+
+export interface CurvedTextFieldOptions {
+  controller: TextEditingController;
+  /** Omitted: plain text; the field wraps whenever `maxLines` is above 1. */
+  keyboardType?: KeyboardTypeOptions;
+  required: boolean;
+  maxLines: number;
+  label: string;
+  /** True in the purchase-order product form: its holder decides "S-Qty" and "Supplier Reference". */
+  isFromHistory?: boolean;
+}
+
+export interface RadiusTOptions {
+  controller: TextEditingController;
+  hint: string;
+  icon: PrefixIconName;
+  hideText: boolean;
+  withToggle: boolean;
+  /** The holder of the eye toggle; the login holder from `getHolders()` when omitted. */
+  loginProvider?: PasswordToggleHolder;
+}
+
+export const DESCRIPTION_MAX_LENGTH = 40;
+/** Supplier-reference lookup type of `getProductData`. */
+export const SEARCH_BY_SUPPLIER_REFERENCE = 2;
+/** Height cap of every field except the ones allowed to grow. */
+export const FIELD_MAX_HEIGHT = 60;
+
+const GROWING_LABELS = new Set(['Description', 'Address']);
+const PRICE_LABELS = new Set(['Cost', 'Selling Price']);
+const LINE_HEIGHT = 20;
+const FIELD_PADDING_VERTICAL = 8;
+
+const BLACK = '#000000';
+const BLUE_ACCENT = '#448AFF';
+const GREY = '#9E9E9E';
+
+type HolderSlots = Partial<Record<keyof FieldHolders, unknown>>;
+
+function hasMethods(value: unknown, ...names: string[]): value is Record<string, unknown> {
+  if (typeof value !== 'object' || value === null) return false;
+  const members = value as Record<string, unknown>;
+  return names.every((name) => typeof members[name] === 'function');
+}
+
+/**
+ * The holders the rules touch, each only once it has what the rule needs: holders arrive with their
+ * screens, and until then a rule quietly does nothing.
+ */
+function fieldHolders(): FieldHolders {
+  const all: object = getHolders();
+  const slots = all as HolderSlots;
+  const product = (value: unknown): ProductFieldHolder | undefined =>
+    hasMethods(value, 'getProductData', 'notifyListeners')
+      ? (value as unknown as ProductFieldHolder)
+      : undefined;
+  return {
+    vendorCreateProvider: hasMethods(slots.vendorCreateProvider, 'notifyListeners')
+      ? (slots.vendorCreateProvider as unknown as SecondaryMobileHolder)
+      : undefined,
+    addProductProvider: product(slots.addProductProvider),
+    addPurchaseProductProvider: product(slots.addPurchaseProductProvider),
+  };
+}
+
+function productHolder(isFromHistory: boolean): ProductFieldHolder | undefined {
+  const holders = fieldHolders();
+  return isFromHistory ? holders.addPurchaseProductProvider : holders.addProductProvider;
+}
+
+/** "S-Qty" follows the unit-quantity flag of the holder whose form it sits in; other labels are always on. */
+export function isFieldEnabled(label: string, isFromHistory: boolean): boolean {
+  if (label !== 'S-Qty') return true;
+  return productHolder(isFromHistory)?.uomQtyEnabled === true;
+}
+
+/** The first `max` characters, counted in code points so a pasted emoji is never cut in half. */
+export function firstCharacters(text: string, max: number): string {
+  const chars = Array.from(text);
+  return chars.length <= max ? text : chars.slice(0, max).join('');
+}
+
+/** Typing goes straight into the caller's controller, which tells every listener. */
+function writeText(controller: TextEditingController, text: string): void {
+  controller.text = text;
+}
+
+function addSecondaryMobile(): void {
+  const vendor = fieldHolders().vendorCreateProvider;
+  if (!vendor) return;
+  vendor.showSecondaryMobile = true;
+  vendor.notifyListeners();
+}
+
+async function lookUpSupplierReference(text: string, isFromHistory: boolean): Promise<void> {
+  const holder = productHolder(isFromHistory);
+  if (!holder) return;
+  try {
+    // An empty reference is passed on too: the holder decides that it sends nothing.
+    await holder.getProductData(rootContext, text, SEARCH_BY_SUPPLIER_REFERENCE);
+  } finally {
+    holder.notifyListeners();
+  }
+}
+
+function notifyPriceHolders(): void {
+  const holders = fieldHolders();
+  holders.addProductProvider?.notifyListeners();
+  holders.addPurchaseProductProvider?.notifyListeners();
+}
+
+function CurvedTextField({
+  controller,
+  keyboardType,
+  required,
+  maxLines,
+  label,
+  isFromHistory = false,
+}: CurvedTextFieldOptions): ReactElement {
+  useNotifier(controller);
+  // Redraws the input when a pasted text was cut but the kept part equals the stored text.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const enabled = isFieldEnabled(label, isFromHistory);
+  const isDescription = label === 'Description';
+  const maxHeight = GROWING_LABELS.has(label)
+    ? Math.max(maxLines, 1) * LINE_HEIGHT + 2 * FIELD_PADDING_VERTICAL
+    : FIELD_MAX_HEIGHT;
+
+  const onChangeText = (typed: string): void => {
+    const text = isDescription ? firstCharacters(typed, DESCRIPTION_MAX_LENGTH) : typed;
+    writeText(controller, text);
+    if (text !== typed) redraw();
+    if (PRICE_LABELS.has(label)) notifyPriceHolders();
+  };
+
+  const onSubmitEditing = (): void => {
+    if (label !== 'Supplier Reference') return;
+    lookUpSupplierReference(controller.text, isFromHistory).catch((error: unknown) => {
+      console.error('Supplier reference lookup failed:', error);
+    });
+  };
+
+  return (
+    <View>
+      <Text style={styles.label}>
+        {label}
+        {required ? <Text style={styles.required}>*</Text> : null}
+      </Text>
+      <Card style={styles.card} mode="elevated" elevation={1}>
+        <View style={[styles.outline, { maxHeight }]}>
+          <TextInput
+            accessibilityLabel={label}
+            accessibilityState={{ disabled: !enabled }}
+            value={controller.text}
+            onChangeText={onChangeText}
+            onSubmitEditing={onSubmitEditing}
+            editable={enabled}
+            keyboardType={keyboardType ?? 'default'}
+            multiline={maxLines > 1}
+            submitBehavior="blurAndSubmit"
+            returnKeyType="done"
+            maxLength={isDescription ? DESCRIPTION_MAX_LENGTH : undefined}
+            style={[styles.input, { maxHeight }, !enabled && styles.inputDisabled]}
+          />
+          {label === 'Mobile No' ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Add another mobile number"
+              onPress={addSecondaryMobile}
+              style={styles.addButton}
+            >
+              <MaterialIcons name="add-circle-outline" size={25} color={BLACK} />
+            </Pressable>
+          ) : null}
+        </View>
+      </Card>
+    </View>
+  );
+}
+
+function RadiusT({
+  controller,
+  hint,
+  icon,
+  hideText,
+  withToggle,
+  loginProvider,
+}: RadiusTOptions): ReactElement {
+  useNotifier(controller);
+  const decoration = new Inputdecoration().inputdecoration(hint, icon, withToggle, loginProvider);
+  return (
+    <View style={decoration.containerStyle}>
+      {decoration.prefixIcon}
+      <TextInput
+        accessibilityLabel={hint}
+        placeholder={decoration.hintText}
+        placeholderTextColor={decoration.hintStyle.color}
+        value={controller.text}
+        onChangeText={(text) => writeText(controller, text)}
+        secureTextEntry={hideText}
+        keyboardType="default"
+        autoCapitalize="none"
+        autoCorrect={false}
+        multiline={false}
+        style={[styles.radiusInput, decoration.contentPadding]}
+      />
+      {decoration.suffixIcon}
+    </View>
+  );
+}
+
+function categoryPath(model: CategoryNames): string {
+  return [model.categoryOne?.name, model.categoryTwo?.name]
+    .filter((name): name is string => typeof name === 'string' && name.length > 0)
+    .join('-');
+}
+
+export class TextFieldWidget {
+  /** The label line above a rounded field, with the behaviour its label carries. */
+  curvedTextField(options: CurvedTextFieldOptions): ReactElement {
+    return <CurvedTextField {...options} />;
+  }
+
+  createText(text: string, style?: StyleProp<TextStyle>): ReactElement {
+    return (
+      <View style={styles.centred}>
+        <Text style={style}>{text}</Text>
+      </View>
+    );
+  }
+
+  createBrandText(text: string): ReactElement {
+    return (
+      <View style={styles.margin}>
+        <Text style={styles.brandText}>{text}</Text>
+      </View>
+    );
+  }
+
+  createBrandFieldText(text: string): ReactElement {
+    return <Text style={styles.brandFieldText}>{text}</Text>;
+  }
+
+  /** One line: the label, then the category's two parent levels in brackets (left out when missing). */
+  buildRichTextMerchandiser(model: CategoryNames, label: string): ReactElement {
+    const path = categoryPath(model);
+    return (
+      <View style={styles.margin}>
+        <Text style={styles.merchandiserLabel}>
+          {label}
+          {path ? <Text style={styles.categoryPath}>{` ( ${path} )`}</Text> : null}
+        </Text>
+      </View>
+    );
+  }
+
+  /** The label in bold, the category's two parent levels on the next line (left out when missing). */
+  buildRichTextMerchandiserList(model: CategoryNames, label: string): ReactElement {
+    const path = categoryPath(model);
+    return (
+      <View style={styles.margin}>
+        <Text style={styles.merchandiserListLabel}>
+          {label}
+          {path ? <Text style={styles.categoryPath}>{`\n${path}`}</Text> : null}
+        </Text>
+      </View>
+    );
+  }
+
+  /** The single-line field of the login screen. */
+  radiusT(options: RadiusTOptions): ReactElement {
+    return <RadiusT {...options} />;
+  }
+}
+
+const styles = StyleSheet.create({
+  label: { color: BLACK, fontSize: 16, marginLeft: 10 },
+  required: { color: BLUE_ACCENT, fontSize: 16 },
+  card: { borderRadius: 10, margin: 4 },
+  outline: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: GREY,
+    borderRadius: 10,
+    minHeight: 48,
+    overflow: 'hidden',
+  },
+  input: {
+    flex: 1,
+    color: BLACK,
+    fontSize: 15,
+    lineHeight: LINE_HEIGHT,
+    paddingHorizontal: 10,
+    paddingVertical: FIELD_PADDING_VERTICAL,
+    backgroundColor: 'transparent',
+  },
+  inputDisabled: { color: GREY },
+  addButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  radiusInput: { flex: 1, color: BLACK, fontSize: 16 },
+  centred: { margin: 10, alignItems: 'center' },
+  margin: { margin: 10 },
+  brandText: { color: BLACK, fontSize: 17, fontWeight: 'bold', textAlign: 'left' },
+  brandFieldText: { color: BLACK, fontSize: 15, fontWeight: 'normal' },
+  merchandiserLabel: { color: BLACK, fontSize: 15 },
+  merchandiserListLabel: { color: BLACK, fontSize: 17, fontWeight: 'bold' },
+  categoryPath: { color: BLACK, fontSize: 14, fontWeight: 'normal' },
+});
