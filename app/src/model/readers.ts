@@ -50,7 +50,8 @@ export function readIntOrNone(object: JsonObject, key: string): number | null {
   }
   const integer = Number(value.value);
   // A larger id would silently turn into a neighbouring one in a JavaScript number.
-  if (!Number.isSafeInteger(integer)) return fail(key, 'an integer of at most 15 digits', value);
+  if (!Number.isSafeInteger(integer))
+    return fail(key, 'an integer within ±9007199254740991', value);
   return integer === 0 ? 0 : integer; // no -0
 }
 
@@ -93,6 +94,17 @@ export function readRecord<R>(object: JsonObject, key: string, read: RecordReade
   return record ?? fail(key, 'an object', member(object, key));
 }
 
+/** The value as a list of records R, in order (a stored list of countries, for instance). */
+export function asList<R>(value: JsonValue | undefined, read: RecordReader<R>): R[] {
+  if (!Array.isArray(value)) throw new JsonReadError([], 'a list of objects', describeFound(value));
+  return value.map((element, index) => {
+    if (!isJsonObject(element)) {
+      throw new JsonReadError([index], 'an object', describeFound(element));
+    }
+    return within(index, () => read(element));
+  });
+}
+
 export function readListOrNone<R>(
   object: JsonObject,
   key: string,
@@ -100,15 +112,7 @@ export function readListOrNone<R>(
 ): R[] | null {
   const value = member(object, key);
   if (value === undefined || value === null) return null;
-  if (!Array.isArray(value)) return fail(key, 'a list of objects', value);
-  return within(key, () =>
-    value.map((element, index) => {
-      if (!isJsonObject(element)) {
-        throw new JsonReadError([index], 'an object', describeFound(element));
-      }
-      return within(index, () => read(element));
-    }),
-  );
+  return within(key, () => asList(value, read));
 }
 
 export function readList<R>(object: JsonObject, key: string, read: RecordReader<R>): R[] {
