@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
 
 import { rootContext, type BuildContext } from '../Utils/BuildContext';
@@ -82,8 +82,10 @@ describe('curvedTextField', () => {
     expect(field('Remarks').props.value).toBe('a');
     await fireEvent.changeText(field('Remarks'), 'typed');
     expect(controller.text).toBe('typed');
-    controller.text = 'set by holder';
-    expect((await screen.findByLabelText('Remarks')).props.value).toBe('set by holder');
+    await act(() => {
+      controller.text = 'set by holder';
+    });
+    expect(field('Remarks').props.value).toBe('set by holder');
   });
 
   test.each([
