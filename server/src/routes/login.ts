@@ -1,0 +1,59 @@
+import type { Api } from '../http/api';
+import { ApiError, ok } from '../http/envelope';
+import { asFields, optionalText } from '../http/fields';
+import { issueToken } from '../security/tokens';
+import { verifyPassword } from '../security/password';
+import { userCountries } from './countries';
+
+interface UserRow {
+  id: number;
+  user_code: string;
+  name: string;
+  email: string;
+  password_hash: string;
+  active: number;
+}
+
+const wrongCredentials = (): ApiError => new ApiError(401, 'Invalid user code or password');
+
+/** "login": checks the user code and password, stores the device's push token, opens a session. */
+export function registerLogin(api: Api): void {
+  const { ctx } = api;
+  api.postPublic(
+    'login',
+    async (request) => {
+      const fields = asFields(request.body);
+      const userCode = optionalText(fields, 'userName');
+      const password = typeof fields.password === 'string' ? fields.password : '';
+      if (userCode === '') throw new ApiError(422, 'Please enter your user code');
+      if (password === '') throw new ApiError(422, 'Please enter your password');
+      const user = ctx.db
+        .prepare<[string], UserRow>(
+          'SELECT id, user_code, name, email, password_hash, active FROM users WHERE user_code = ?',
+        )
+        .get(userCode);
+      if (!user || !(await verifyPassword(password, user.password_hash))) throw wrongCredentials();
+      if (user.active !== 1) throw new ApiError(401, 'User is not active', { isActive: 0 });
+
+      const deviceType = optionalText(fields, 'deviceType');
+      const fcm = optionalText(fields, 'fcm');
+      ctx.db
+        .prepare('UPDATE users SET device_type = ?, fcm_token = ? WHERE id = ?')
+        .run(deviceType === '' ? null : deviceType, fcm === '' ? null : fcm, user.id);
+      const token = issueToken(ctx.db, user.id, ctx.settings.accessTokenTtlSeconds);
+      return ok('Login successful', {
+        access_token: token,
+        token_type: 'Bearer',
+        expires_in: ctx.settings.accessTokenTtlSeconds,
+        user_id: user.id,
+        user_code: user.user_code,
+        user_name: user.name,
+        userCountries: userCountries(ctx.db, user.id),
+        user_email: user.email,
+      });
+    },
+    {
+      config: { rateLimit: { max: ctx.settings.loginRateLimit, timeWindow: 60_000 } },
+    },
+  );
+}
