@@ -1,0 +1,138 @@
+import {
+  DefaultTheme,
+  NavigationContainer,
+  useFocusEffect,
+  type RouteProp,
+  type Theme,
+} from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { useCallback, useState, type ComponentType } from 'react';
+import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+
+import { colors } from '../const/colors';
+import { NavigationService } from './NavigationService';
+import type { RouteName } from './RouteName';
+import { locator } from './ServiceLocator';
+import { DIALOG_ROUTE, PAGE_ROUTE } from './navigation';
+import { getRouteContent } from './routeContent';
+import { closeById, sweep, type RootStackParamList } from './routeStack';
+
+export type RoutesTable = Partial<Record<RouteName, ComponentType>>;
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, background: colors.white, primary: colors.primary },
+};
+
+type ContentRouteProps = { route: RouteProp<RootStackParamList, string> };
+
+/** Captures the route's content once, so that it keeps rendering while the route animates away. */
+function useRouteContent(route: ContentRouteProps['route']) {
+  const routeId = route.params?.routeId;
+  const [content] = useState(() => getRouteContent(routeId));
+  const close = useCallback(
+    (result?: unknown) => {
+      if (routeId !== undefined) {
+        closeById(locator.get(NavigationService).navigatorKey, routeId, result);
+      }
+    },
+    [routeId],
+  );
+  return { content, close };
+}
+
+function PageRoute({ route }: ContentRouteProps) {
+  const { content, close } = useRouteContent(route);
+  return content ? <>{content.render(close)}</> : null;
+}
+
+function DialogRoute({ route }: ContentRouteProps) {
+  const { content, close } = useRouteContent(route);
+  const backClosable = content?.backClosable ?? true;
+  useFocusEffect(
+    useCallback(() => {
+      if (backClosable) return undefined;
+      // Swallow the system back button while this dialog is the top-most route.
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
+      return () => subscription.remove();
+    }, [backClosable]),
+  );
+  if (!content) return null;
+  return (
+    <View style={styles.dialogRoute}>
+      {content.dismissible ? (
+        <Pressable
+          style={[StyleSheet.absoluteFill, styles.scrim]}
+          accessibilityRole="button"
+          accessibilityLabel="Close dialog"
+          onPress={() => close()}
+        />
+      ) : (
+        // Blocks every touch to the screens below.
+        <View
+          style={[StyleSheet.absoluteFill, styles.scrim]}
+          onStartShouldSetResponder={() => true}
+        />
+      )}
+      {content.render(close)}
+    </View>
+  );
+}
+
+export interface RootNavigatorProps {
+  routes: RoutesTable;
+  initialRouteName: RouteName;
+  /** The browser tab's title. */
+  title?: string;
+  /** Screen and dialog transitions (tests turn them off). */
+  animated?: boolean;
+}
+
+/**
+ * The one root stack: named screens as cards, directly pushed pages, and dialogs as transparent
+ * routes on the same stack, so that "close the top-most route" counts dialogs as well as screens.
+ */
+export function RootNavigator({
+  routes,
+  initialRouteName,
+  title,
+  animated = true,
+}: RootNavigatorProps) {
+  const { navigatorKey } = locator.get(NavigationService);
+  return (
+    <NavigationContainer
+      ref={navigatorKey}
+      theme={navigationTheme}
+      onStateChange={() => sweep(navigatorKey)}
+      documentTitle={{ enabled: title !== undefined, formatter: () => title ?? '' }}
+    >
+      <Stack.Navigator
+        initialRouteName={initialRouteName}
+        screenOptions={{ headerShown: false, animation: animated ? 'default' : 'none' }}
+      >
+        {Object.entries(routes).map(([name, component]) => (
+          <Stack.Screen key={name} name={name} component={component} />
+        ))}
+        <Stack.Screen name={PAGE_ROUTE} component={PageRoute} />
+        <Stack.Screen
+          name={DIALOG_ROUTE}
+          component={DialogRoute}
+          options={{
+            presentation: 'transparentModal',
+            animation: animated ? 'fade' : 'none',
+            gestureEnabled: false,
+            cardStyle: styles.transparent,
+          }}
+        />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialogRoute: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  scrim: { backgroundColor: colors.scrim },
+  transparent: { backgroundColor: 'transparent' },
+});

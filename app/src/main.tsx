@@ -1,0 +1,49 @@
+import { registerRootComponent } from 'expo';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { StyleSheet } from 'react-native';
+
+import { NavigationService } from './Utils/NavigationService';
+import { RootNavigator } from './Utils/RootNavigator';
+import { locator } from './Utils/ServiceLocator';
+import { theme } from './const/theme';
+import { HoldersProvider } from './providers/holders';
+import { routes } from './routes';
+
+export const appTitle = 'HALVO Purchase';
+
+/** Registers the app-wide services; each is created at its first use. */
+export function setupLocator(): void {
+  locator.registerLazySingleton(NavigationService, () => new NavigationService());
+}
+
+/**
+ * The application root: the holders above every screen, the theme, the global overlay host
+ * (paper's Portal host inside PaperProvider) and the root stack, which starts at the splash.
+ */
+export function MyApp() {
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <HoldersProvider>
+          <PaperProvider theme={theme}>
+            <RootNavigator routes={routes} initialRouteName="/splash" title={appTitle} />
+          </PaperProvider>
+        </HoldersProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+/**
+ * Starts the app. registerRootComponent prepares React Native's binding to the platform before
+ * anything else runs on it.
+ */
+export function main(): void {
+  // Push: initialise the push-messaging service for this platform here, and wait for it (to come).
+  setupLocator();
+  registerRootComponent(MyApp);
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
