@@ -1,0 +1,116 @@
+import { HttpTimeoutError } from './facilities';
+import { appendFilePart as appendWebFilePart } from './filePart.web';
+import { createHttpTransport } from './http';
+
+type Seen = { url: string; init: RequestInit };
+
+function fakeFetch(answer: (seen: Seen) => Promise<Response>) {
+  const seen: Seen[] = [];
+  const transport = createHttpTransport((url, init) => {
+    seen.push({ url, init });
+    return answer({ url, init });
+  });
+  return { transport, seen };
+}
+
+/** Never answers; rejects as fetch does once the request is aborted. */
+function silentServer({ init }: Seen): Promise<Response> {
+  return new Promise((_resolve, reject) => {
+    init.signal?.addEventListener('abort', () => reject(new Error('The operation was aborted')));
+  });
+}
+
+function formEntries(form: FormData): [string, string][] {
+  const entries: [string, string][] = [];
+  form.forEach((value, name) => {
+    entries.push([name, typeof value === 'string' ? value : `file ${value.name}`]);
+  });
+  return entries;
+}
+
+test('a JSON POST sends the text and headers and hands back status, type and bytes', async () => {
+  const { transport, seen } = fakeFetch(
+    async () =>
+      new Response(new Uint8Array([0x7b, 0x7d]), {
+        status: 401,
+        headers: { 'Content-Type': 'application/json; charset=iso-8859-1' },
+      }),
+  );
+  const reply = await transport.postJson(
+    'https://x/api',
+    { Accept: 'application/json', 'Content-Type': 'application/json; charset=utf-8' },
+    '{"a":"é"}',
+    1000,
+  );
+  expect(reply).toEqual({
+    status: 401,
+    contentType: 'application/json; charset=iso-8859-1',
+    body: new Uint8Array([0x7b, 0x7d]),
+  });
+  expect(seen[0].url).toBe('https://x/api');
+  expect(seen[0].init).toMatchObject({
+    method: 'POST',
+    body: '{"a":"é"}',
+    headers: { Accept: 'application/json', 'Content-Type': 'application/json; charset=utf-8' },
+  });
+});
+
+test('a multipart POST: text fields in order, then the files; fetch writes the content type', async () => {
+  const { transport, seen } = fakeFetch(async () => new Response('{}', { status: 200 }));
+  await transport.postMultipart(
+    'https://x/upload',
+    { Accept: 'application/json', 'Content-Type': 'application/json', Authorization: 'Bearer t' },
+    [
+      ['vendorName', 'Ünal'],
+      ['userCode', '12345'],
+    ],
+    [
+      { field: 'visitCard[]', fileName: 'a.jpg', uri: 'file:///a.jpg' },
+      { field: 'visitCard[]', fileName: 'b.png', uri: 'file:///b.png' },
+    ],
+    1000,
+  );
+  const init = seen[0].init;
+  expect(init.headers).toEqual({ Accept: 'application/json', Authorization: 'Bearer t' });
+  const names = formEntries(init.body as FormData).map(([name]) => name);
+  expect(names).toEqual(['vendorName', 'userCode', 'visitCard[]', 'visitCard[]']);
+});
+
+test('the browser reads each picked file into a named blob', async () => {
+  const fetchSpy = jest
+    .spyOn(globalThis, 'fetch')
+    .mockResolvedValue(new Response(new Blob(['jpeg bytes'], { type: 'image/jpeg' })));
+  const form = new FormData();
+  form.append('invoiceNo', '7');
+  await appendWebFilePart(form, { field: 'invoiceImage[]', fileName: 'inv.jpg', uri: 'blob:x/1' });
+  expect(fetchSpy).toHaveBeenCalledWith('blob:x/1', expect.anything());
+  expect(formEntries(form)).toEqual([
+    ['invoiceNo', '7'],
+    ['invoiceImage[]', 'file inv.jpg'],
+  ]);
+  fetchSpy.mockRestore();
+});
+
+test.each([
+  [
+    'JSON',
+    (t: ReturnType<typeof createHttpTransport>) => t.postJson('https://x/slow', {}, '{}', 20),
+  ],
+  [
+    'multipart',
+    (t: ReturnType<typeof createHttpTransport>) =>
+      t.postMultipart('https://x/slow', {}, [], [], 20),
+  ],
+  ['GET', (t: ReturnType<typeof createHttpTransport>) => t.get('https://x/slow', 20)],
+])('a %s request with no reply in time fails with HttpTimeoutError', async (_kind, send) => {
+  const { transport } = fakeFetch(silentServer);
+  const error = await send(transport).catch((e: unknown) => e);
+  expect(error).toBeInstanceOf(HttpTimeoutError);
+  expect(error).toMatchObject({ url: 'https://x/slow', timeoutMs: 20 });
+});
+
+test('a failed exchange passes through unchanged', async () => {
+  const broken = new TypeError('Network request failed');
+  const { transport } = fakeFetch(() => Promise.reject(broken));
+  await expect(transport.postJson('https://x', {}, '{}', 1000)).rejects.toBe(broken);
+});
