@@ -1,14 +1,18 @@
-import type { FilePart } from './facilities';
-import { mimeTypeOf } from './mimeType';
+import { File } from 'expo-file-system';
 
-/** React Native's FormData reads the file itself when given its address. */
+import type { FilePart } from './facilities';
+
+/**
+ * The app's fetch (expo/fetch) reads a form's file parts through their `bytes()`, and does not
+ * take React Native's `{ uri, name, type }` shape, so each file goes in as an expo-file-system
+ * File. Its part is named after the file itself, which is the last segment of its path, as the
+ * server expects.
+ */
 export async function appendFilePart(
   form: FormData,
   part: FilePart,
   // Nothing to wait for here; the browser twin uses it while it reads the file.
   _signal?: AbortSignal,
 ): Promise<void> {
-  const file = { uri: part.uri, name: part.fileName, type: mimeTypeOf(part.fileName) };
-  // React Native's FormData takes this shape in place of a Blob.
-  form.append(part.field, file as unknown as Blob);
+  form.append(part.field, new File(part.uri), part.fileName);
 }

@@ -2,6 +2,15 @@ import { HttpTimeoutError } from './facilities';
 import { appendFilePart as appendWebFilePart } from './filePart.web';
 import { createHttpTransport } from './http';
 
+// A stand-in for the native file object: a blob that remembers which file it is.
+jest.mock('expo-file-system', () => ({
+  File: class extends Blob {
+    constructor(mockUri: string) {
+      super([`bytes of ${mockUri}`]);
+    }
+  },
+}));
+
 type Seen = { url: string; init: RequestInit };
 
 function fakeFetch(answer: (seen: Seen) => Promise<Response>) {
@@ -72,8 +81,17 @@ test('a multipart POST: text fields in order, then the files; fetch writes the c
   );
   const init = seen[0].init;
   expect(init.headers).toEqual({ Accept: 'application/json', Authorization: 'Bearer t' });
-  const names = formEntries(init.body as FormData).map(([name]) => name);
-  expect(names).toEqual(['vendorName', 'userCode', 'visitCard[]', 'visitCard[]']);
+  expect(formEntries(init.body as FormData)).toEqual([
+    ['vendorName', 'Ünal'],
+    ['userCode', '12345'],
+    ['visitCard[]', 'file a.jpg'],
+    ['visitCard[]', 'file b.png'],
+  ]);
+  const sentFiles: unknown[] = [];
+  (init.body as FormData).forEach((value) => {
+    if (typeof value !== 'string') sentFiles.push(value);
+  });
+  expect(sentFiles).toHaveLength(2);
 });
 
 test('the browser reads each picked file into a named blob', async () => {

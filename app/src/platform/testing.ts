@@ -16,8 +16,11 @@ export class MemoryStore {
   /** Every write in the order it reached the store. */
   readonly writes: [string, string][] = [];
 
-  constructor(initial: Readonly<Record<string, string>> = {}) {
-    for (const [key, value] of Object.entries(initial)) this.entries.set(key, value);
+  /** Entries given as undefined are left out, as if never stored. */
+  constructor(initial: Readonly<Record<string, string | undefined>> = {}) {
+    for (const [key, value] of Object.entries(initial)) {
+      if (value !== undefined) this.entries.set(key, value);
+    }
   }
 
   async getItem(key: string): Promise<string | null> {
@@ -153,8 +156,8 @@ export interface FakePlatform extends Platform {
 
 export function createFakePlatform(
   initial: {
-    preferences?: Readonly<Record<string, string>>;
-    secureStore?: Readonly<Record<string, string>>;
+    preferences?: Readonly<Record<string, string | undefined>>;
+    secureStore?: Readonly<Record<string, string | undefined>>;
   } = {},
 ): FakePlatform {
   return {
