@@ -5,7 +5,7 @@ import type { TextEditingController } from '../providers/ChangeNotifier';
 import { getHolders } from '../providers/holders';
 import { SessionManager } from '../service/SessionManager';
 import type { BuildContext } from './BuildContext';
-import { formatDate } from './dateFormat';
+import { clock, formatDate } from './dateFormat';
 import { NavigationService } from './NavigationService';
 import { locator } from './ServiceLocator';
 import { closeTopRoute, openDialog, type DialogOptions } from './navigation';
@@ -88,7 +88,7 @@ export class Utils {
   ): Promise<string | undefined> {
     const picked = await openDialog<Date>((close) => (
       <DatePickerDialog
-        initialDate={new Date()}
+        initialDate={clock.now()}
         firstDate={firstSelectableDate}
         lastDate={lastSelectableDate}
         onDone={(date) => close(date)}

@@ -15,3 +15,8 @@ export function formatDate(date: Date, pattern: string): string {
   };
   return pattern.replace(/yyyy|MM|dd|HH|mm|ss/g, (token) => parts[token]);
 }
+
+/** Where "today" comes from (tests fix it). */
+export const clock = {
+  now: (): Date => new Date(),
+};

@@ -14,7 +14,12 @@ let overlayRouteId: string | undefined;
 
 function ProgressOverlay({ text }: { text: string }) {
   return (
-    <View style={styles.overlay} accessibilityRole="progressbar" accessibilityLabel={text}>
+    <View
+      style={styles.overlay}
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel={text}
+    >
       <ActivityIndicator color={colors.primary} size="large" />
       <Text style={styles.text}>{text}</Text>
     </View>

@@ -1,7 +1,7 @@
 // Test helpers: the real root stack with stand-in screens, and a look at what is on it.
 import 'react-native-gesture-handler/jestSetup';
 
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -54,4 +54,12 @@ export async function renderStack(
     </SafeAreaProvider>,
   );
   return { ...view, service, stack: () => routeNames(service.navigatorKey) };
+}
+
+/** Runs `action` and lets the stack finish the frames it schedules for it. */
+export async function inStack(action: () => unknown): Promise<void> {
+  await act(async () => {
+    action();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  });
 }
