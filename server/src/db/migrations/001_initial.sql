@@ -1,3 +1,5 @@
+-- Ids of deletable rows are never reused (AUTOINCREMENT): a stale client must not hit a newer row.
+
 -- Buyers and their sessions
 CREATE TABLE users (
   id            INTEGER PRIMARY KEY,
@@ -12,7 +14,7 @@ CREATE TABLE users (
 );
 
 CREATE TABLE tokens (
-  id           INTEGER PRIMARY KEY,
+  id           INTEGER PRIMARY KEY AUTOINCREMENT,
   user_id      INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
   token_hash   TEXT NOT NULL UNIQUE,
   expires_at   INTEGER NOT NULL,   -- epoch milliseconds
@@ -64,7 +66,7 @@ CREATE TABLE mc_categories (
 
 -- Vendors
 CREATE TABLE vendors (
-  id            INTEGER PRIMARY KEY,
+  id            INTEGER PRIMARY KEY AUTOINCREMENT,
   code          TEXT UNIQUE,
   name          TEXT NOT NULL,
   email         TEXT,
@@ -89,7 +91,7 @@ CREATE TABLE vendor_companies (
 
 -- Every stored picture; owner_type says what it belongs to
 CREATE TABLE images (
-  id         INTEGER PRIMARY KEY,
+  id         INTEGER PRIMARY KEY AUTOINCREMENT,
   file_name  TEXT NOT NULL,
   owner_type TEXT NOT NULL CHECK (owner_type IN ('catalogue', 'cart_line', 'order_line', 'invoice', 'visit_card')),
   owner_id   INTEGER NOT NULL,
@@ -100,7 +102,7 @@ CREATE INDEX images_owner ON images(owner_type, owner_id, position);
 
 -- Catalogue products, found by lookup and search
 CREATE TABLE products (
-  id             INTEGER PRIMARY KEY,
+  id             INTEGER PRIMARY KEY AUTOINCREMENT,
   vendor_id      INTEGER NOT NULL REFERENCES vendors(id),
   article        TEXT,
   barcode        TEXT,
@@ -122,7 +124,7 @@ CREATE INDEX products_barcode ON products(barcode);
 
 -- Product lines: of a buyer's open cart (order_id NULL) or of a purchase order
 CREATE TABLE cart_lines (
-  id              INTEGER PRIMARY KEY,
+  id              INTEGER PRIMARY KEY AUTOINCREMENT,
   user_id         INTEGER NOT NULL REFERENCES users(id),
   vendor_id       INTEGER NOT NULL REFERENCES vendors(id),
   article         TEXT NOT NULL,
@@ -143,7 +145,7 @@ CREATE TABLE cart_lines (
 CREATE INDEX cart_lines_owner ON cart_lines(user_id, vendor_id);
 
 CREATE TABLE orders (
-  id                   INTEGER PRIMARY KEY,
+  id                   INTEGER PRIMARY KEY AUTOINCREMENT,
   code                 TEXT UNIQUE,
   user_id              INTEGER NOT NULL REFERENCES users(id),
   vendor_id            INTEGER NOT NULL REFERENCES vendors(id),
@@ -162,7 +164,7 @@ CREATE TABLE orders (
 CREATE INDEX orders_user ON orders(user_id, created_at);
 
 CREATE TABLE order_lines (
-  id              INTEGER PRIMARY KEY,
+  id              INTEGER PRIMARY KEY AUTOINCREMENT,
   order_id        INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
   article         TEXT NOT NULL,
   barcode         TEXT NOT NULL,
@@ -182,7 +184,7 @@ CREATE TABLE order_lines (
 CREATE INDEX order_lines_order ON order_lines(order_id);
 
 CREATE TABLE visits (
-  id              INTEGER PRIMARY KEY,
+  id              INTEGER PRIMARY KEY AUTOINCREMENT,
   user_id         INTEGER NOT NULL REFERENCES users(id),
   vendor_id       INTEGER NOT NULL REFERENCES vendors(id),
   check_in_at     TEXT NOT NULL,
