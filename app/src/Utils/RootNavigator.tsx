@@ -7,7 +7,7 @@ import {
 } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { useCallback, useState, type ComponentType } from 'react';
-import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../const/colors';
 import { NavigationService } from './NavigationService';
@@ -53,7 +53,8 @@ function DialogRoute({ route }: ContentRouteProps) {
   const backClosable = content?.backClosable ?? true;
   useFocusEffect(
     useCallback(() => {
-      if (backClosable) return undefined;
+      // Only Android has a system back button (the browser's back does not drive this stack).
+      if (backClosable || Platform.OS !== 'android') return undefined;
       // Swallow the system back button while this dialog is the top-most route.
       const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
       return () => subscription.remove();
