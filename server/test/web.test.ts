@@ -1,0 +1,62 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { api, testServer, type TestServer } from './helpers';
+
+describe('web app and cross-origin access', () => {
+  let server: TestServer;
+  const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'halvo-web-'));
+  before(async () => {
+    fs.mkdirSync(path.join(webDir, '_expo'));
+    fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>HALVO</title>');
+    fs.writeFileSync(path.join(webDir, '_expo', 'app.js'), 'console.log(1)');
+    server = await testServer({ webDir });
+  });
+  after(async () => {
+    await server.close();
+    fs.rmSync(webDir, { recursive: true, force: true });
+  });
+  const get = (url: string) => server.app.inject({ method: 'GET', url });
+
+  const pages: [string, number, RegExp][] = [
+    ['/', 200, /HALVO/],
+    ['/_expo/app.js', 200, /console/],
+    ['/purchase_history', 200, /HALVO/],
+    ['/halvo-purchase/api/V1/app/login', 404, /"status":false/],
+    ['/halvo-purchase/uploads/none.png', 404, /"status":false/],
+  ];
+  for (const [url, statusCode, body] of pages) {
+    it(`GET ${url} answers ${statusCode}`, async () => {
+      const res = await get(url);
+      assert.equal(res.statusCode, statusCode);
+      assert.match(res.body, body);
+    });
+  }
+
+  it('answers a preflight and allows any origin on the API', async () => {
+    const preflight = await server.app.inject({
+      method: 'OPTIONS',
+      url: `${api}login`,
+      headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization,content-type' },
+    });
+    assert.equal(preflight.statusCode, 204);
+    assert.equal(preflight.headers['access-control-allow-origin'], '*');
+    assert.match(String(preflight.headers['access-control-allow-headers']), /Authorization/);
+    const reply = await server.app.inject({ method: 'POST', url: `${api}login`, payload: { userName: '10001', password: 'demo1234' }, headers: { origin: 'http://localhost:8081' } });
+    assert.equal(reply.statusCode, 200);
+    assert.equal(reply.headers['access-control-allow-origin'], '*');
+    assert.equal(reply.headers['access-control-allow-credentials'], undefined);
+  });
+
+  it('names UTF-8 in every reply, so that Arabic names arrive intact', async () => {
+    const token = await server.login();
+    const name = 'مؤسسة النور للتجارة';
+    const created = await server.postForm('add/vendor', { name, mobileOne: '+971 50 000 0000', countryCode: '1', companyCode: ' 101' }, [], token);
+    assert.equal(created.statusCode, 200, created.text);
+    const res = await server.app.inject({ method: 'POST', url: `${api}get/vendor`, payload: { searchKey: 'النور', userId: '1' }, headers: { authorization: `Bearer ${token}` } });
+    assert.equal(res.headers['content-type'], 'application/json; charset=utf-8');
+    assert.equal((JSON.parse(res.body) as { data: { name: string }[] }).data[0]?.name, name);
+  });
+});
