@@ -2,6 +2,7 @@ import { openDatabase } from '../db/database';
 import { createContext } from '../http/context';
 import { loadSettings } from '../settings';
 import { createAdmin } from './actions';
+import { seedDemo } from '../demo/seed';
 
 const usage = `Usage: npm run admin -- <action> [arguments]
 
@@ -25,7 +26,10 @@ function main(argv: string[]): number {
   }
   const settings = loadSettings();
   const db = openDatabase(settings.dataDir);
-  const admin = createAdmin(createContext(db, settings));
+  const ctx = createContext(db, settings);
+  // Same data as the server would start with, so the command also works before the first start.
+  if (settings.demoSeed) seedDemo(ctx);
+  const admin = createAdmin(ctx);
   const need = (what: string): string => {
     if (!arg) throw new Error(`${action} needs ${what}`);
     return arg;

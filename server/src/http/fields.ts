@@ -45,7 +45,8 @@ const decimalPattern = /^[+-]?(\d{1,15}(\.\d*)?|\.\d+)$/;
 
 export function requiredInt(fields: Fields, key: string, label = key): number {
   const value = raw(fields, key)?.trim();
-  if (value === undefined || value === '') throw badInput(`${label} is required`);
+  // The app writes a missing id as the text null.
+  if (value === undefined || value === '' || value === 'null') throw badInput(`${label} is required`);
   if (!integerPattern.test(value)) throw badInput(`${label} must be a number`);
   return Number(value);
 }
