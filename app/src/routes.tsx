@@ -1,6 +1,8 @@
 import type { RoutesTable } from './Utils/RootNavigator';
 import { LoginScreen } from './screens/login_screen';
 import { SplashScreen } from './screens/splash_screen';
+import { VendorCreateScreen } from './screens/vendor_create_screen';
+import { VendorListScreen } from './screens/vendor_list_screen';
 
 /**
  * The named routes: each builds its screen anew whenever it is opened. A screen joins the table
@@ -9,4 +11,6 @@ import { SplashScreen } from './screens/splash_screen';
 export const routes: RoutesTable = {
   '/splash': SplashScreen,
   '/login': LoginScreen,
+  '/vendor_list': VendorListScreen,
+  '/vendor_create': VendorCreateScreen,
 };

@@ -3,6 +3,7 @@ import { createDebugLog } from './debugLog';
 import { createDeviceInfo } from './device';
 import type { Platform } from './facilities';
 import { createHttpTransport } from './http';
+import { createImagePicker } from './imagePicker';
 import { createPreferences } from './preferences';
 import { createSecureStore } from './secureStore';
 
@@ -15,5 +16,6 @@ export function createDefaultPlatform(): Platform {
     device: createDeviceInfo(),
     debugLog: createDebugLog(),
     http: createHttpTransport(),
+    imagePicker: createImagePicker(),
   };
 }

@@ -80,6 +80,17 @@ export interface HttpTransport {
   get(url: string, timeoutMs: number): Promise<HttpReply>;
 }
 
+/**
+ * Picks one photo and gives its local file address (file:// on a phone, blob: in the browser), or
+ * nothing when the buyer cancels or refuses the camera.
+ */
+export interface ImagePicker {
+  /** A new photo from the camera, scaled down to at most `maxWidth` pixels wide. */
+  pickFromCamera(maxWidth: number): Promise<string | undefined>;
+  /** A photo from the gallery, as it is. */
+  pickFromGallery(): Promise<string | undefined>;
+}
+
 export interface Platform {
   preferences: PreferencesStore;
   secureStore: SecureStore;
@@ -87,4 +98,5 @@ export interface Platform {
   device: DeviceInfo;
   debugLog: DebugLog;
   http: HttpTransport;
+  imagePicker: ImagePicker;
 }

@@ -24,7 +24,8 @@ function isComplete(facilities: Partial<Platform>): facilities is Platform {
     facilities.connectivity &&
     facilities.device &&
     facilities.debugLog &&
-    facilities.http,
+    facilities.http &&
+    facilities.imagePicker,
   );
 }
 

@@ -8,6 +8,7 @@ import {
   type FilePart,
   type HttpReply,
   type HttpTransport,
+  type ImagePicker,
   type Platform,
 } from './facilities';
 
@@ -145,6 +146,23 @@ export class FakeHttpTransport implements HttpTransport {
   }
 }
 
+/** Hands out the queued photo paths in turn; nothing (a cancel) once the queue is empty. */
+export class FakeImagePicker implements ImagePicker {
+  readonly picked: string[] = [];
+  /** Every call: which source, and the camera's width limit. */
+  readonly calls: { source: 'camera' | 'gallery'; maxWidth?: number }[] = [];
+
+  async pickFromCamera(maxWidth: number): Promise<string | undefined> {
+    this.calls.push({ source: 'camera', maxWidth });
+    return this.picked.shift();
+  }
+
+  async pickFromGallery(): Promise<string | undefined> {
+    this.calls.push({ source: 'gallery' });
+    return this.picked.shift();
+  }
+}
+
 export interface FakePlatform extends Platform {
   preferences: MemoryStore;
   secureStore: MemoryStore;
@@ -152,6 +170,7 @@ export interface FakePlatform extends Platform {
   device: FakeDevice;
   debugLog: RecordingDebugLog;
   http: FakeHttpTransport;
+  imagePicker: FakeImagePicker;
 }
 
 export function createFakePlatform(
@@ -167,5 +186,6 @@ export function createFakePlatform(
     device: new FakeDevice(),
     debugLog: new RecordingDebugLog(),
     http: new FakeHttpTransport(),
+    imagePicker: new FakeImagePicker(),
   };
 }

@@ -2,6 +2,8 @@ import { createContext, createElement, useContext, type ReactNode } from 'react'
 
 import { DashboardProvider } from './DashboardProvider';
 import { LoginProvider } from './LoginProvider';
+import { VendorCreateProvider } from './VendorCreateProvider';
+import { VendorListProvider } from './VendorListProvider';
 
 /**
  * The app's state holders, created once each, in this order, for the whole run. The order of the
@@ -12,6 +14,8 @@ import { LoginProvider } from './LoginProvider';
 const holderTable = {
   loginProvider: () => new LoginProvider(),
   dashboardProvider: () => new DashboardProvider(),
+  vendorListProvider: () => new VendorListProvider(),
+  vendorCreateProvider: () => new VendorCreateProvider(),
 };
 
 export type Holders = {

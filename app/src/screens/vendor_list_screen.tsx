@@ -1,0 +1,112 @@
+import { useCallback, useEffect } from 'react';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { Appbar } from 'react-native-paper';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+
+import type { BuildContext } from '../Utils/BuildContext';
+import { closeRoute } from '../Utils/navigation';
+import type { RootStackParamList } from '../Utils/routeStack';
+import { colors } from '../const/colors';
+import { useAppTheme } from '../const/theme';
+import { CustomSearchDelegate, showSearch, vendorSearchType } from '../custom/CustomSearchDelegate';
+import { usePullToRefresh } from '../custom/PullToRefresh';
+import type { VendorModel } from '../model/VendorListResponse';
+import { getHolders, useHolders } from '../providers/holders';
+import type { VendorListProvider } from '../providers/VendorListProvider';
+import { useNotifier } from '../providers/useNotifier';
+import { ListItem, VENDOR_ITEM_HEIGHT } from '../widget/ListItem';
+
+const listContext: BuildContext = { name: 'VendorListScreen' };
+
+/** The add action: the creation screen over the list; a vendor created there reloads the list. */
+export async function createVendorFromList(context: BuildContext): Promise<void> {
+  const { vendorCreateProvider, vendorListProvider } = getHolders();
+  await vendorCreateProvider.openCreateScreen(context, true);
+  if (vendorCreateProvider.isVendorCreated) await vendorListProvider.getVendorListResponse(context);
+}
+
+const keyOf = (vendor: VendorModel, index: number) => `${vendor.id ?? 'none'}:${index}`;
+const layoutOf = (_data: ArrayLike<VendorModel> | null | undefined, index: number) => ({
+  length: VENDOR_ITEM_HEIGHT,
+  offset: VENDOR_ITEM_HEIGHT * index,
+  index,
+});
+
+/** The part that follows the holder: the vendors, or "No Data Found!" when there are none. */
+function VendorListBody({ provider }: { provider: VendorListProvider }) {
+  useNotifier(provider);
+  const pull = usePullToRefresh(() => provider.pullRefresh());
+  const renderItem: ListRenderItem<VendorModel> = useCallback(
+    ({ item }) => ListItem.vendorListItem(item, listContext),
+    [],
+  );
+  if (provider.vendorList.length === 0) {
+    return (
+      <View style={styles.empty}>
+        <Text style={styles.emptyText}>No Data Found!</Text>
+      </View>
+    );
+  }
+  return pull.wrap(
+    <FlatList
+      accessibilityLabel="Vendors"
+      data={provider.vendorList}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      getItemLayout={layoutOf}
+      initialNumToRender={8}
+      maxToRenderPerBatch={12}
+      windowSize={9}
+      updateCellsBatchingPeriod={30}
+      onScroll={pull.onScroll}
+      scrollEventThrottle={32}
+      refreshControl={pull.refreshControl}
+    />,
+  );
+}
+
+export function VendorListScreen() {
+  const theme = useAppTheme();
+  const { vendorListProvider } = useHolders();
+  const route = useRoute<RouteProp<RootStackParamList, string>>();
+  const routeId = route.params?.routeId;
+
+  useEffect(() => {
+    void vendorListProvider.getVendorListResponse(listContext);
+  }, [vendorListProvider]);
+
+  const foreground = theme.appBar.foreground;
+  return (
+    <View style={styles.page}>
+      <Appbar.Header style={{ backgroundColor: theme.appBar.background }}>
+        <Appbar.BackAction
+          color={foreground}
+          accessibilityLabel="Back"
+          onPress={() => {
+            if (routeId !== undefined) closeRoute(routeId, true);
+          }}
+        />
+        <Appbar.Content title="Vendor List" color={foreground} />
+        <Appbar.Action
+          icon="plus"
+          color={foreground}
+          accessibilityLabel="Create Vendor"
+          onPress={() => void createVendorFromList(listContext)}
+        />
+        <Appbar.Action
+          icon="magnify"
+          color={foreground}
+          accessibilityLabel="Search Vendors"
+          onPress={() => void showSearch(new CustomSearchDelegate(false, vendorSearchType, null))}
+        />
+      </Appbar.Header>
+      <VendorListBody provider={vendorListProvider} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.g3 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { fontSize: 16, color: colors.black },
+});

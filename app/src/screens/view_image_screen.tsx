@@ -1,0 +1,121 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { openPage } from '../Utils/navigation';
+import { colors } from '../const/colors';
+import { ListItem } from '../widget/ListItem';
+
+const RED = '#F44336';
+const BLUE = '#2196F3';
+
+export interface ViewImageScreenProps {
+  /** The picture addresses, in display order; may be empty. */
+  imageUrls: readonly string[];
+  onClose: () => void;
+}
+
+/** The page a scroll offset shows, within the pages there are. */
+export function pageAt(offset: number, pageWidth: number, pageCount: number): number {
+  if (pageWidth <= 0 || pageCount === 0) return 0;
+  return Math.min(Math.max(Math.round(offset / pageWidth), 0), pageCount - 1);
+}
+
+/** Pictures full screen, one per page, swiped sideways, with dots and a close button. */
+export function ViewImageScreen({ imageUrls, onClose }: ViewImageScreenProps) {
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  const { width, height } = size;
+  const [page, setPage] = useState(0);
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { layout } = event.nativeEvent;
+    setSize({ width: layout.width, height: layout.height });
+  };
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+    setPage(pageAt(event.nativeEvent.contentOffset.x, width, imageUrls.length));
+
+  return (
+    <View style={styles.page} onLayout={onLayout}>
+      {width > 0 ? (
+        <FlatList
+          data={imageUrls}
+          horizontal
+          pagingEnabled
+          alwaysBounceHorizontal
+          showsHorizontalScrollIndicator={false}
+          keyExtractor={(url, index) => `${index}:${url}`}
+          getItemLayout={(_data, index) => ({ length: width, offset: width * index, index })}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          accessibilityLabel="Pictures"
+          renderItem={({ item }) => (
+            <View style={{ width, height }}>{ListItem.imageListItem(item)}</View>
+          )}
+        />
+      ) : null}
+      <View style={styles.dots} pointerEvents="none">
+        {imageUrls.map((url, index) => (
+          <View
+            key={`${index}:${url}`}
+            accessibilityLabel={
+              index === page ? `Picture ${index + 1}, shown` : `Picture ${index + 1}`
+            }
+            style={[styles.dot, { backgroundColor: index === page ? BLUE : colors.white }]}
+          />
+        ))}
+      </View>
+      <Pressable
+        style={styles.close}
+        accessibilityRole="button"
+        accessibilityLabel="Close pictures"
+        onPress={onClose}
+      >
+        <MaterialIcons name="cancel" size={30} color={RED} />
+      </Pressable>
+    </View>
+  );
+}
+
+/** Pushes the viewer on top of the current screen; completes once it has closed. */
+export function showViewImageScreen(imageUrls: readonly string[]): Promise<unknown> {
+  return openPage((close) => <ViewImageScreen imageUrls={imageUrls} onClose={() => close()} />);
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  dots: {
+    position: 'absolute',
+    bottom: 0,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    margin: 10,
+  },
+  dot: {
+    width: 12,
+    height: 12,
+    borderRadius: 6,
+    marginHorizontal: 2.5,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#9E9E9E',
+  },
+  // The cross is 30 wide; the pressable around it keeps a 48 touch target with the cross at 30 / 10.
+  close: {
+    position: 'absolute',
+    top: 21,
+    right: 1,
+    width: 48,
+    height: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,334 @@
+/**
+ * The shared list-item builders. Each returns an element for one entry of a list:
+ *
+ *   ListItem.vendorListItem(vendor, context)   // a vendor card (vendor list, vendor search)
+ *   ListItem.vendorExistListItem(vendor)       // an entry of the "Vendor List" exist dialog
+ *   ListItem.imageListItem(url)                // one picture of the image viewer
+ *   ListItem.productImageItem(path, context, kind, position)  // a photo tile with its remove mark
+ *
+ * The entries are memoised components, so a long list redraws only the rows whose data changed.
+ */
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo, useState, type ReactElement } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Card } from 'react-native-paper';
+import Svg, { Circle } from 'react-native-svg';
+
+import type { BuildContext } from '../Utils/BuildContext';
+import { colors } from '../const/colors';
+import type { JsonArray } from '../model/json';
+import { textForm } from '../model/readers';
+import type { VendorModel } from '../model/VendorListResponse';
+import { getHolders } from '../providers/holders';
+import { showViewImageScreen } from '../screens/view_image_screen';
+
+const RED = '#F44336';
+const GREY = '#616161';
+
+/** Every vendor card has this height (each line is kept to one line), so lists can lay out rows without measuring them. */
+export const VENDOR_ITEM_HEIGHT = 156;
+const LINE_HEIGHT = 20;
+
+/** The addresses of a vendor's visiting cards, as texts. */
+export function visitCardUrls(visitCard: JsonArray | null): string[] {
+  return (visitCard ?? []).map((entry) => (typeof entry === 'string' ? entry : textForm(entry)));
+}
+
+function labelled(label: string, value: string | null): string {
+  return `${label}${value ?? ''}`;
+}
+
+interface VendorListItemProps {
+  vendor: VendorModel;
+  context: BuildContext;
+}
+
+const VendorListItem = memo(function VendorListItem({ vendor, context }: VendorListItemProps) {
+  const cards = visitCardUrls(vendor.visitCard);
+  return (
+    <Card style={styles.vendorCard} mode="elevated" elevation={2}>
+      <Pressable
+        style={styles.vendorPress}
+        accessibilityRole="button"
+        accessibilityLabel={`Vendor ${vendor.name ?? ''}`}
+        onPress={() => void getHolders().vendorListProvider.openVendorCart(context, vendor)}
+      >
+        <View style={styles.vendorTitleRow}>
+          <Text style={styles.vendorName} numberOfLines={1}>
+            {vendor.name ?? ''}
+          </Text>
+          {cards.length > 0 ? (
+            <Pressable
+              style={styles.iconButton}
+              accessibilityRole="button"
+              accessibilityLabel={`Visiting cards of ${vendor.name ?? ''}`}
+              onPress={() => void showViewImageScreen(cards)}
+            >
+              <MaterialIcons name="image" size={28} color={colors.blue} />
+            </Pressable>
+          ) : null}
+        </View>
+        <Text style={styles.line} numberOfLines={1}>
+          {labelled('Email : ', vendor.email)}
+        </Text>
+        <Text style={styles.line} numberOfLines={1}>
+          {labelled('Mobile No : ', vendor.mobileOne)}
+        </Text>
+        <Text style={styles.line} numberOfLines={1}>
+          {labelled('Address : ', vendor.address)}
+        </Text>
+        <Text style={styles.line} numberOfLines={1}>
+          {labelled('Trn : ', vendor.trn)}
+        </Text>
+      </Pressable>
+    </Card>
+  );
+});
+
+const VendorExistListItem = memo(function VendorExistListItem({ vendor }: { vendor: VendorModel }) {
+  return (
+    <Card style={styles.existCard} mode="outlined">
+      <View style={styles.existBody}>
+        <Text style={styles.vendorName}>{vendor.name ?? ''}</Text>
+        <Text style={styles.line}>{labelled('Email : ', vendor.email)}</Text>
+        <Text style={styles.line}>{labelled('Mobile No : ', vendor.mobileOne)}</Text>
+        <Text style={styles.line}>{labelled('Address : ', vendor.address)}</Text>
+        {vendor.trn !== null ? (
+          <Text style={styles.line}>{labelled('Trn : ', vendor.trn)}</Text>
+        ) : null}
+      </View>
+    </Card>
+  );
+});
+
+/** A circular indicator: the loaded fraction when the size is known, spinning otherwise. */
+export function ProgressCircle({ fraction }: { fraction: number | undefined }): ReactElement {
+  if (fraction === undefined) {
+    return <ActivityIndicator accessibilityLabel="Loading picture" color={colors.primary} />;
+  }
+  const size = 36;
+  const radius = 15;
+  const length = 2 * Math.PI * radius;
+  return (
+    <View
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel="Loading picture"
+      accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
+    >
+      <Svg width={size} height={size}>
+        <Circle
+          cx={size / 2}
+          cy={size / 2}
+          r={radius}
+          stroke={colors.g3}
+          strokeWidth={4}
+          fill="none"
+        />
+        <Circle
+          cx={size / 2}
+          cy={size / 2}
+          r={radius}
+          stroke={colors.primary}
+          strokeWidth={4}
+          fill="none"
+          strokeDasharray={`${length * fraction} ${length}`}
+          transform={`rotate(-90 ${size / 2} ${size / 2})`}
+        />
+      </Svg>
+    </View>
+  );
+}
+
+type LoadState =
+  { phase: 'loading'; fraction?: number } | { phase: 'loaded' } | { phase: 'failed' };
+
+/**
+ * A network picture drawn with `fit`: while it loads a progress circle shows in a 200 x 160 area,
+ * and a picture that fails to load leaves the space empty.
+ */
+function NetworkPicture({
+  url,
+  fit,
+  label,
+}: {
+  url: string;
+  fit: 'stretch' | 'cover';
+  label: string;
+}): ReactElement {
+  const [state, setState] = useState<LoadState>({ phase: 'loading' });
+  if (state.phase === 'failed') return <View style={styles.fill} accessibilityLabel={label} />;
+  return (
+    <View style={styles.fill}>
+      <Image
+        source={{ uri: url }}
+        resizeMode={fit}
+        accessibilityLabel={label}
+        style={[styles.fill, state.phase !== 'loaded' && styles.hidden]}
+        onProgress={({ nativeEvent }) => {
+          const { loaded, total } = nativeEvent;
+          if (total > 0) setState({ phase: 'loading', fraction: Math.min(loaded / total, 1) });
+        }}
+        onLoad={() => setState({ phase: 'loaded' })}
+        onError={() => setState({ phase: 'failed' })}
+      />
+      {state.phase === 'loading' ? (
+        <View style={styles.progressCover} pointerEvents="none">
+          <View style={styles.progressArea}>
+            <ProgressCircle fraction={state.fraction} />
+          </View>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const ImageListItem = memo(function ImageListItem({ url }: { url: string }) {
+  return <NetworkPicture url={url} fit="stretch" label="Picture" />;
+});
+
+/**
+ * The photo list a tile's remove mark takes its path from, by the tile's kind: which holder, which
+ * field. Holders join the app with their screens; a kind whose holder is not there yet removes nothing.
+ */
+const photoListOfKind: Readonly<Record<number, readonly [string, string]>> = {
+  1: ['addProductProvider', 'invoiceImages'],
+  2: ['addProductProvider', 'productImages'],
+  3: ['vendorCreateProvider', 'visitCardImages'],
+  4: ['orderDetailsProvider', 'dialogImages'],
+  5: ['addPurchaseProductProvider', 'productImages'],
+};
+const otherKindList = ['orderHistoryProvider', 'dialogImages'] as const;
+/** Every holder that shows a photo strip, told in this order after a removal. */
+const photoHolders = [
+  'orderHistoryProvider',
+  'addPurchaseProductProvider',
+  'orderDetailsProvider',
+  'vendorCreateProvider',
+  'addProductProvider',
+] as const;
+
+type Slot = Record<string, unknown> | undefined;
+
+function holderSlot(name: string): Slot {
+  const value = (getHolders() as unknown as Record<string, unknown>)[name];
+  return typeof value === 'object' && value !== null
+    ? (value as Record<string, unknown>)
+    : undefined;
+}
+
+/** Removes the first entry equal to `path` from the list of `kind`, then lets the strips redraw. */
+export function removePhoto(path: string, kind: number): void {
+  const [holderName, field] = photoListOfKind[kind] ?? otherKindList;
+  const list = holderSlot(holderName)?.[field];
+  if (Array.isArray(list)) {
+    const at = list.indexOf(path);
+    if (at >= 0) list.splice(at, 1);
+  }
+  for (const name of photoHolders) {
+    const notify = holderSlot(name)?.notifyListeners;
+    if (typeof notify === 'function') notify.call(holderSlot(name));
+  }
+}
+
+interface ProductImageItemProps {
+  path: string;
+  kind: number;
+  position: number;
+}
+
+const ProductImageItem = memo(function ProductImageItem({
+  path,
+  kind,
+  position,
+}: ProductImageItemProps) {
+  const label = `Photo ${position + 1}`;
+  return (
+    <Card style={styles.tile} mode="elevated" elevation={2}>
+      <View style={styles.tileInner}>
+        {path.includes('http') ? (
+          <NetworkPicture url={path} fit="cover" label={label} />
+        ) : (
+          <Image
+            source={{ uri: path }}
+            resizeMode="cover"
+            accessibilityLabel={label}
+            style={styles.fill}
+          />
+        )}
+        <Pressable
+          style={styles.removeMark}
+          accessibilityRole="button"
+          accessibilityLabel={`Remove photo ${position + 1}`}
+          onPress={() => removePhoto(path, kind)}
+        >
+          <MaterialIcons name="cancel" size={26} color={RED} />
+        </Pressable>
+      </View>
+    </Card>
+  );
+});
+
+export class ListItem {
+  /** A vendor card: a tap opens the vendor's cart, the picture icon its visiting cards. */
+  static vendorListItem(vendor: VendorModel, context: BuildContext): ReactElement {
+    return <VendorListItem vendor={vendor} context={context} />;
+  }
+
+  /** An entry of the exist check's dialog; tapping it does nothing. */
+  static vendorExistListItem(vendor: VendorModel): ReactElement {
+    return <VendorExistListItem vendor={vendor} />;
+  }
+
+  /** One page of the image viewer: the picture stretched to the page. */
+  static imageListItem(url: string): ReactElement {
+    return <ImageListItem url={url} />;
+  }
+
+  /**
+   * A photo tile 150 wide: from the network when the path holds "http", else a local file; its
+   * remove mark takes the path off the list that `kind` names.
+   */
+  static productImageItem(
+    path: string,
+    _context: BuildContext,
+    kind: number,
+    position: number,
+  ): ReactElement {
+    return <ProductImageItem path={path} kind={kind} position={position} />;
+  }
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, alignSelf: 'stretch', width: '100%', height: '100%' },
+  hidden: { opacity: 0 },
+  progressCover: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  progressArea: { width: 200, height: 160, alignItems: 'center', justifyContent: 'center' },
+  vendorCard: { height: VENDOR_ITEM_HEIGHT - 8, marginHorizontal: 8, marginVertical: 4 },
+  vendorPress: { flex: 1, paddingHorizontal: 12, paddingBottom: 8 },
+  vendorTitleRow: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
+  vendorName: { flex: 1, fontWeight: 'bold', fontSize: 16, color: colors.black },
+  iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  line: { fontSize: 14, lineHeight: LINE_HEIGHT, color: GREY },
+  existCard: { marginVertical: 4, borderColor: colors.black },
+  existBody: { padding: 10 },
+  tile: { width: 150, height: '100%', marginRight: 8, borderRadius: 10 },
+  tileInner: { flex: 1, borderRadius: 10, overflow: 'hidden' },
+  removeMark: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    width: 48,
+    height: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
