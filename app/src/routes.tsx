@@ -1,4 +1,5 @@
 import type { RoutesTable } from './Utils/RootNavigator';
+import { DashboardScreen } from './screens/dashboard_screen';
 import { LoginScreen } from './screens/login_screen';
 import { SplashScreen } from './screens/splash_screen';
 import { VendorCreateScreen } from './screens/vendor_create_screen';
@@ -13,4 +14,5 @@ export const routes: RoutesTable = {
   '/login': LoginScreen,
   '/vendor_list': VendorListScreen,
   '/vendor_create': VendorCreateScreen,
+  '/dashboard': DashboardScreen,
 };

@@ -362,7 +362,8 @@ const styles = StyleSheet.create({
   },
   inputDisabled: { color: GREY },
   addButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  radiusInput: { flex: 1, color: BLACK, fontSize: 16 },
+  // minWidth 0: a browser input keeps its own width otherwise and pushes the eye button out.
+  radiusInput: { flex: 1, minWidth: 0, color: BLACK, fontSize: 16 },
   centred: { margin: 10, alignItems: 'center' },
   margin: { margin: 10 },
   brandText: { color: BLACK, fontSize: 17, fontWeight: 'bold', textAlign: 'left' },
