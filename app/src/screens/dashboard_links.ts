@@ -1,5 +1,9 @@
 import type { RouteName } from '../Utils/RouteName';
+import type { BuildContext } from '../Utils/BuildContext';
 import { open } from '../Utils/navigation';
+import { getHolders } from '../providers/holders';
+
+const dashboardLinkContext: BuildContext = { name: 'DashboardScreen' };
 
 /**
  * Where the dashboard's cards and drawer entries lead, one function per target. Each target's
@@ -14,10 +18,15 @@ function openIfPresent(route: RouteName): void {
 }
 
 /**
- * Vendor creation. It will first clear its form (and its "from vendor list" flag) and start the
- * country list load, waited for by the drawer entry only, once its holder exists.
+ * Vendor creation: a fresh form, not "from the vendor list" (so a created vendor leads on to the
+ * list), with the country list loading; the drawer entry waits for it, the card does not.
  */
-export async function openVendorCreate(_waitForCountries: boolean): Promise<void> {
+export async function openVendorCreate(waitForCountries: boolean): Promise<void> {
+  const vendorCreate = getHolders().vendorCreateProvider;
+  vendorCreate.clearFields();
+  vendorCreate.isFromVendorList = false;
+  const countries = vendorCreate.getCountryList(dashboardLinkContext);
+  if (waitForCountries) await countries;
   openIfPresent('/vendor_create');
 }
 
