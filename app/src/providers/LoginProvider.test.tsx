@@ -201,12 +201,14 @@ test('the session is written in order, the server name replacing the typed code'
     'setIsLoggedIn',
     'setUserCountries',
   ] as const;
+  // Every setter takes one value; seen that way, each can be wrapped alike.
+  const prototype = SessionManager.prototype as unknown as Record<
+    (typeof setters)[number],
+    (this: SessionManager, value: unknown) => Promise<void>
+  >;
   for (const name of setters) {
-    const original = SessionManager.prototype[name] as (value: unknown) => Promise<void>;
-    jest.spyOn(SessionManager.prototype, name).mockImplementation(function (
-      this: SessionManager,
-      value: never,
-    ) {
+    const original = prototype[name];
+    jest.spyOn(prototype, name).mockImplementation(function (this: SessionManager, value) {
       issued.push(`${name}=${String(value)}`);
       return original.call(this, value);
     });
