@@ -1,11 +1,14 @@
+import { createBarcodeScanner } from './barcodeScanner';
 import { createConnectivity } from './connectivity';
 import { createDebugLog } from './debugLog';
 import { createDeviceInfo } from './device';
 import type { Platform } from './facilities';
 import { createHttpTransport } from './http';
 import { createImagePicker } from './imagePicker';
+import { createPosition } from './position';
 import { createPreferences } from './preferences';
 import { createSecureStore } from './secureStore';
+import { createFileStore } from './tempFiles';
 
 /** The facilities the shipped app runs on; `.web.ts` twins take over in the browser build. */
 export function createDefaultPlatform(): Platform {
@@ -17,5 +20,8 @@ export function createDefaultPlatform(): Platform {
     debugLog: createDebugLog(),
     http: createHttpTransport(),
     imagePicker: createImagePicker(),
+    barcodeScanner: createBarcodeScanner(),
+    position: createPosition(),
+    files: createFileStore(),
   };
 }

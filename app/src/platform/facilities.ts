@@ -91,6 +91,39 @@ export interface ImagePicker {
   pickFromGallery(): Promise<string | undefined>;
 }
 
+/** How the scanner looks: the scan line's colour, the cancel button's text, a flash toggle. */
+export interface ScanOptions {
+  lineColor: string;
+  cancelButtonText: string;
+  showFlashIcon: boolean;
+}
+
+/** One barcode read through the camera. */
+export interface BarcodeScanner {
+  /** The code as text, or "-1" when the buyer cancels; fails when the camera cannot be used. */
+  scan(options: ScanOptions): Promise<string>;
+}
+
+/** Where the location permission stands; "denied" may still be asked again, "deniedForever" not. */
+export type LocationPermission = 'denied' | 'deniedForever' | 'whileInUse' | 'always';
+
+/** The phone's position service. */
+export interface PositionService {
+  isServiceEnabled(): Promise<boolean>;
+  /** Asks the buyer to turn the service on; true when it is on afterwards. */
+  requestService(): Promise<boolean>;
+  checkPermission(): Promise<LocationPermission>;
+  requestPermission(): Promise<LocationPermission>;
+  /** One reading; a coordinate the platform did not give is missing. */
+  getCurrentPosition(): Promise<{ latitude?: number | null; longitude?: number | null }>;
+}
+
+/** Temporary files of the app (downloaded photos waiting to be sent again). */
+export interface FileStore {
+  /** Writes `bytes` into the temporary file `name` (replacing one of that name); gives its address. */
+  writeTemporaryFile(name: string, bytes: Uint8Array): Promise<string>;
+}
+
 export interface Platform {
   preferences: PreferencesStore;
   secureStore: SecureStore;
@@ -99,4 +132,7 @@ export interface Platform {
   debugLog: DebugLog;
   http: HttpTransport;
   imagePicker: ImagePicker;
+  barcodeScanner: BarcodeScanner;
+  position: PositionService;
+  files: FileStore;
 }

@@ -25,7 +25,10 @@ function isComplete(facilities: Partial<Platform>): facilities is Platform {
     facilities.device &&
     facilities.debugLog &&
     facilities.http &&
-    facilities.imagePicker,
+    facilities.imagePicker &&
+    facilities.barcodeScanner &&
+    facilities.position &&
+    facilities.files,
   );
 }
 

@@ -8,7 +8,12 @@ import {
   type FilePart,
   type HttpReply,
   type HttpTransport,
+  type BarcodeScanner,
+  type FileStore,
   type ImagePicker,
+  type LocationPermission,
+  type PositionService,
+  type ScanOptions,
   type Platform,
 } from './facilities';
 
@@ -163,6 +168,73 @@ export class FakeImagePicker implements ImagePicker {
   }
 }
 
+/** Gives the queued scan results in turn ("-1" for a cancel, an Error for a failure). */
+export class FakeBarcodeScanner implements BarcodeScanner {
+  readonly results: (string | Error)[] = [];
+  readonly calls: ScanOptions[] = [];
+
+  async scan(options: ScanOptions): Promise<string> {
+    this.calls.push(options);
+    const next = this.results.shift() ?? '-1';
+    if (next instanceof Error) throw next;
+    return next;
+  }
+}
+
+/** A position service steered by its fields; it records the questions it was asked, in order. */
+export class FakePositionService implements PositionService {
+  serviceOn = true;
+  /** Whether the buyer turns the service on when asked. */
+  turnsServiceOn = false;
+  permission: LocationPermission = 'whileInUse';
+  /** The answer to a permission request. */
+  answer: LocationPermission = 'denied';
+  reading: { latitude?: number | null; longitude?: number | null } | Error = {
+    latitude: 0,
+    longitude: 0,
+  };
+  readonly asked: string[] = [];
+
+  async isServiceEnabled(): Promise<boolean> {
+    this.asked.push('isServiceEnabled');
+    return this.serviceOn;
+  }
+
+  async requestService(): Promise<boolean> {
+    this.asked.push('requestService');
+    if (this.turnsServiceOn) this.serviceOn = true;
+    return this.serviceOn;
+  }
+
+  async checkPermission(): Promise<LocationPermission> {
+    this.asked.push('checkPermission');
+    return this.permission;
+  }
+
+  async requestPermission(): Promise<LocationPermission> {
+    this.asked.push('requestPermission');
+    this.permission = this.answer;
+    return this.answer;
+  }
+
+  async getCurrentPosition(): Promise<{ latitude?: number | null; longitude?: number | null }> {
+    this.asked.push('getCurrentPosition');
+    if (this.reading instanceof Error) throw this.reading;
+    return this.reading;
+  }
+}
+
+/** Temporary files kept in memory under "tmp/<name>". */
+export class MemoryFileStore implements FileStore {
+  readonly files = new Map<string, Uint8Array>();
+
+  async writeTemporaryFile(name: string, bytes: Uint8Array): Promise<string> {
+    const path = `file:///tmp/${name}`;
+    this.files.set(path, bytes);
+    return path;
+  }
+}
+
 export interface FakePlatform extends Platform {
   preferences: MemoryStore;
   secureStore: MemoryStore;
@@ -171,6 +243,9 @@ export interface FakePlatform extends Platform {
   debugLog: RecordingDebugLog;
   http: FakeHttpTransport;
   imagePicker: FakeImagePicker;
+  barcodeScanner: FakeBarcodeScanner;
+  position: FakePositionService;
+  files: MemoryFileStore;
 }
 
 export function createFakePlatform(
@@ -187,5 +262,8 @@ export function createFakePlatform(
     debugLog: new RecordingDebugLog(),
     http: new FakeHttpTransport(),
     imagePicker: new FakeImagePicker(),
+    barcodeScanner: new FakeBarcodeScanner(),
+    position: new FakePositionService(),
+    files: new MemoryFileStore(),
   };
 }

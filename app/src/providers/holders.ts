@@ -1,5 +1,7 @@
 import { createContext, createElement, useContext, type ReactNode } from 'react';
 
+import { AddProductProvider } from './AddProductProvider';
+import { CartProvider } from './CartProvider';
 import { DashboardProvider } from './DashboardProvider';
 import { LoginProvider } from './LoginProvider';
 import { VendorCreateProvider } from './VendorCreateProvider';
@@ -16,6 +18,8 @@ const holderTable = {
   dashboardProvider: () => new DashboardProvider(),
   vendorListProvider: () => new VendorListProvider(),
   vendorCreateProvider: () => new VendorCreateProvider(),
+  addProductProvider: () => new AddProductProvider(),
+  cartProvider: () => new CartProvider(),
 };
 
 export type Holders = {

@@ -1,0 +1,329 @@
+import type { BuildContext } from '../Utils/BuildContext';
+import { Utils } from '../Utils/Utils';
+import { clock, formatDate } from '../Utils/dateFormat';
+import { open } from '../Utils/navigation';
+import { formatDouble } from '../model/formatDouble';
+import { MessageResponse } from '../model/MessageResponse';
+import { ProductListResponse, type Product } from '../model/ProductListResponse';
+import { PurchaseVisitResponse } from '../model/PurchaseVisitResponse';
+import { SearchProductResponse, type ProductModel } from '../model/SearchProductResponse';
+import type { VendorModel } from '../model/VendorListResponse';
+import { getPlatform } from '../platform';
+import { ApiService, errorText } from '../service/ApiService';
+import { getHolders } from './holders';
+import { ProductFormHolder } from './ProductFormHolder';
+import { clearFormTexts, idText, productImageParts, resetChoices } from './ProductFormOperations';
+import { readPosition, type Position } from './position';
+
+export const productLookupPath = 'api/V1/app/get/product';
+export const productCartPath = 'api/V1/app/get/product/cart';
+export const addProductCartPath = 'api/V1/app/add/product/cart';
+export const updateProductCartPath = 'api/V1/app/update/product/cart';
+export const deleteProductCartPath = 'api/V1/app/delete/product/cart';
+export const purchaseVisitPath = 'api/V1/app/add/purchase/visit';
+
+/**
+ * The vendor cart being worked on: the vendor, its cart as last fetched, the product form (see
+ * `ProductFormHolder`), the photos of a purchase request, the view toggles and the visit.
+ */
+export class AddProductProvider extends ProductFormHolder {
+  productListResponse: ProductListResponse | undefined;
+  purchaseVisitResponse: PurchaseVisitResponse | undefined;
+  productList: Product[] = [];
+  searchProductList: ProductModel[] = [];
+  searchProductResponse: SearchProductResponse | undefined;
+  invoiceImages: string[] = [];
+  /** True: the cart as cards; false: as a table. */
+  showMore = false;
+  purchaseRequestSent = false;
+  currentLocation: Position = { latitude: 0.0, longitude: 0.0 };
+  selectedVendor: VendorModel | undefined;
+  fromCartSummary = false;
+  productListRequested = false;
+
+  private vendorIdText(): string {
+    return String(this.selectedVendor?.id ?? null);
+  }
+
+  private async userCodeText(): Promise<string> {
+    return String(await this.sessionManager.getUserCode());
+  }
+
+  /** Looks a product up; the first one found fills the form. An empty key sends nothing. */
+  async getProductData(context: BuildContext, searchKey: string, type: number): Promise<void> {
+    if (searchKey === '') return;
+    try {
+      const reply = await new ApiService().callPostRequest(context, productLookupPath, {
+        searchKey,
+        type: String(type),
+        userCode: await this.userCodeText(),
+        vendorId: this.vendorIdText(),
+      });
+      if (reply === undefined) return;
+      const response = SearchProductResponse.fromJson(reply);
+      this.searchProductResponse = response;
+      this.searchProductList = response.data;
+      const first = response.data[0];
+      if (first) this.fillFromLookup(first);
+      this.notifyListeners();
+    } catch (error) {
+      void Utils.showAlertDialog(context, 'Error', errorText(error));
+    }
+  }
+
+  /** Fetches the cart quietly: a failure keeps the products already shown. */
+  async getProductListResponse(context: BuildContext, vendorId: string): Promise<void> {
+    try {
+      const reply = await new ApiService().callPostRequest(context, productCartPath, {
+        userCode: await this.userCodeText(),
+        vendorId,
+      });
+      if (reply === undefined) return;
+      this.productListResponse = ProductListResponse.fromJson(reply);
+      this.productList = this.productListResponse.data;
+      this.notifyListeners();
+    } catch (error) {
+      getPlatform().debugLog.debug('Cart fetch failed', error);
+    }
+  }
+
+  /** The checks of "ADD", in order, the first failure shown; then the add. */
+  async validate(context: BuildContext): Promise<void> {
+    const failure = this.firstFailedCheck();
+    if (failure !== undefined) {
+      void Utils.showAlertDialog(context, 'Error', failure);
+      return;
+    }
+    await this.addProductResponse(context);
+  }
+
+  private firstFailedCheck(): string | undefined {
+    if (
+      this.articleController.text === '' &&
+      this.supplierCodeController.text === '' &&
+      this.descriptionController.text === ''
+    ) {
+      return 'Please enter article / supplier Reference / description!';
+    }
+    if (this.quantityController.text === '') return 'Please enter quantity!';
+    if (this.priceController.text === '') return 'Please enter cost!';
+    if (this.sellingPriceController.text === '') return 'Please enter selling price!';
+    return undefined;
+  }
+
+  /** The form fields of an add, in the order the server reads them. */
+  async addProductFields(): Promise<Map<string, string>> {
+    return new Map([
+      ['vendorId', this.vendorIdText()],
+      ['purchaseUomId', String(this.purchaseUomId)],
+      ['sellingUomId', String(this.sellingUomId)],
+      ['merchendiserCategoryId', idText(this.selectedMerchandiserCategory.id)],
+      ['userCode', await this.userCodeText()],
+      ['supplierCode', this.supplierCodeController.text],
+      ['barCode', this.barcodeController.text],
+      ['article', this.articleController.text],
+      ['description', this.descriptionController.text],
+      ['quantity', this.quantityController.text],
+      ['price', this.priceController.text],
+      ['sellingPrice', this.sellingPriceController.text],
+      ['remarks', this.remarksController.text],
+      ['brandId', idText(this.selectedBrand.id)],
+      ['uomQty', this.uomQtyController.text],
+    ]);
+  }
+
+  /** The form fields of an update of the edited product, in the order the server reads them. */
+  updateProductFields(): Map<string, string> {
+    return new Map([
+      ['id', String(this.editingProductId)],
+      ['article', this.articleController.text],
+      ['purchaseUomId', String(this.purchaseUomId)],
+      ['sellingUomId', String(this.sellingUomId)],
+      ['merchendiserCategoryId', idText(this.selectedMerchandiserCategory.id)],
+      ['barCode', this.barcodeController.text],
+      ['supplierCode', this.supplierCodeController.text],
+      ['description', this.descriptionController.text],
+      ['quantity', this.quantityController.text],
+      ['price', this.priceController.text],
+      ['sellingPrice', this.sellingPriceController.text],
+      ['remarks', this.remarksController.text],
+      ['brandId', idText(this.selectedBrand.id)],
+      ['uomQty', this.uomQtyController.text],
+    ]);
+  }
+
+  /** Adds the form's product to the cart, then shows the cart again with a fresh form. */
+  async addProductResponse(context: BuildContext): Promise<void> {
+    try {
+      const reply = await new ApiService().callMultiPartRequest(
+        context,
+        addProductCartPath,
+        productImageParts(this.productImages),
+        await this.addProductFields(),
+      );
+      if (reply === undefined) return;
+      MessageResponse.fromJson(reply);
+      this.clearAllFields();
+      await this.getProductListResponse(context, this.vendorIdText());
+      void Utils.showAlertDialog(context, 'Success', 'Product Added Successfully!!');
+    } catch (error) {
+      void Utils.showAlertDialog(context, 'Error', errorText(error));
+    }
+  }
+
+  /**
+   * Sends the edited product with all its photos. The photos of the product on the server are sent
+   * back as downloaded copies, so the update waits for those downloads and refuses to go while one
+   * is missing (the server would drop that photo).
+   */
+  async requestUpdateProductResponse(context: BuildContext): Promise<void> {
+    try {
+      if (!(await this.photosReady(context))) return;
+      const reply = await new ApiService().callMultiPartRequest(
+        context,
+        updateProductCartPath,
+        productImageParts(this.productImages),
+        this.updateProductFields(),
+      );
+      if (reply === undefined) return;
+      MessageResponse.fromJson(reply);
+      await this.getProductListResponse(context, this.vendorIdText());
+      this.isEditing = false;
+      this.editingProductId = 0;
+      for (const controller of [
+        this.remarksController,
+        this.barcodeController,
+        this.articleController,
+        this.supplierCodeController,
+        this.descriptionController,
+        this.quantityController,
+        this.priceController,
+        this.sellingPriceController,
+      ]) {
+        controller.text = '';
+      }
+      this.replacePhotos([]);
+      this.notifyListeners();
+    } catch (error) {
+      void Utils.showAlertDialog(context, 'Error', errorText(error));
+    }
+  }
+
+  /** "Yes" starts the delete and closes the dialog at once; "No" deletes nothing. */
+  deleteConfirmationDialog(context: BuildContext, productId: number): Promise<boolean> {
+    return this.confirmDelete(() => void this.deleteProductResponse(context, productId));
+  }
+
+  async deleteProductResponse(context: BuildContext, productId: number): Promise<void> {
+    try {
+      const reply = await new ApiService().callPostRequest(context, deleteProductCartPath, {
+        id: String(productId),
+      });
+      if (reply === undefined) return;
+      MessageResponse.fromJson(reply);
+      if (productId === this.editingProductId) this.clearFields();
+      this.productList = this.productList.filter((product) => product.id !== productId);
+      this.notifyListeners();
+    } catch (error) {
+      void Utils.showAlertDialog(context, 'Error', errorText(error));
+    }
+  }
+
+  /** "CLEAR": the texts and photos go, the choices stay. */
+  clearFields(): void {
+    clearFormTexts(this);
+    this.replacePhotos([]);
+    this.invoiceImages = [];
+    this.isEditing = false;
+    this.notifyListeners();
+  }
+
+  /** A fresh form for the next product or the next vendor: the cart list and the choices too. */
+  clearAllFields(): void {
+    clearFormTexts(this);
+    this.replacePhotos([]);
+    this.invoiceImages = [];
+    this.isEditing = false;
+    this.productList = [];
+    resetChoices(this);
+    this.notifyListeners();
+  }
+
+  setShowMore(value: boolean): void {
+    this.showMore = value;
+    this.notifyListeners();
+  }
+
+  protected override photoListOf(kind: number): string[] {
+    return kind === 1 ? this.invoiceImages : this.productImages;
+  }
+
+  /**
+   * Makes the holder ready for `vendor`'s cart and pushes the cart screen: a fresh form and cart,
+   * the default choices, the table view with the form, and the position read in the background.
+   * Completes when the cart screen has closed.
+   */
+  async openCart(context: BuildContext, vendor: VendorModel, fromCartSummary: boolean) {
+    this.clearAllFields();
+    await this.getUomMcCategoryList(context);
+    this.showMore = false;
+    this.selectedVendor = vendor;
+    this.fromCartSummary = fromCartSummary;
+    this.purchaseRequestSent = false;
+    this.isEditing = false;
+    this.showForm = true;
+    this.productListRequested = false;
+    void this.getCurrentUserLocation();
+    return open('/add_product');
+  }
+
+  /** "SEND": an empty cart is refused; otherwise the purchase-request dialog opens. */
+  async sendCart(context: BuildContext): Promise<void> {
+    if (this.productList.length === 0) {
+      void Utils.showAlertDialog(context, 'Error', 'Please add any product!');
+      return;
+    }
+    await this.showPurchaseRequestDialog(context);
+  }
+
+  /** The purchase-request dialog arrives with the purchase requests. */
+  async showPurchaseRequestDialog(_context: BuildContext): Promise<void> {}
+
+  /** Reads the position once; any refusal or failure keeps the last one and shows nothing. */
+  async getCurrentUserLocation(): Promise<void> {
+    try {
+      const position = await readPosition(getPlatform().position);
+      if (position === undefined) return;
+      this.currentLocation = position;
+      this.notifyListeners();
+    } catch (error) {
+      getPlatform().debugLog.debug('Position reading failed', error);
+    }
+  }
+
+  /** Checks in (the vendor's visit id is 0) or out, with the position read when the cart opened. */
+  async checkInCheckOutRequest(context: BuildContext): Promise<void> {
+    const vendor = this.selectedVendor;
+    try {
+      const checkoutId = vendor?.checkoutId ?? null;
+      const reply = await new ApiService().callPostRequest(context, purchaseVisitPath, {
+        type: checkoutId === 0 ? '1' : '2',
+        userId: await this.userCodeText(),
+        vendorId: this.vendorIdText(),
+        date: formatDate(clock.now(), 'yyyy-MM-dd HH:mm:ss'),
+        lattitude: formatDouble(this.currentLocation.latitude),
+        longitude: formatDouble(this.currentLocation.longitude),
+        id: String(checkoutId),
+      });
+      if (reply === undefined) return;
+      this.purchaseVisitResponse = PurchaseVisitResponse.fromJson(reply);
+      const holders = getHolders();
+      if (this.fromCartSummary) await holders.cartProvider.getCartSummery(context);
+      else await holders.vendorListProvider.getVendorListResponse(context);
+      if (vendor) vendor.checkoutId = this.purchaseVisitResponse.data.checkoutId;
+      this.notifyListeners();
+    } catch (error) {
+      void Utils.showAlertDialog(context, 'Error', errorText(error));
+    }
+  }
+}
