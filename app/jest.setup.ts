@@ -5,3 +5,8 @@
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// The push messaging library needs its native module as soon as it is imported. Tests of push
+// handling use the fake push facility (platform/pushTesting); elsewhere push simply stays off.
+jest.mock('@react-native-firebase/app', () => ({ getApps: () => [], initializeApp: jest.fn() }));
+jest.mock('@react-native-firebase/messaging', () => ({}));

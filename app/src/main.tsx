@@ -10,6 +10,7 @@ import { locator } from './Utils/ServiceLocator';
 import { theme } from './const/theme';
 import { HoldersProvider } from './providers/holders';
 import { routes } from './routes';
+import { initializePushService } from './service/notification/push_handler';
 
 export const appTitle = 'HALVO Purchase';
 
@@ -41,7 +42,9 @@ export function MyApp() {
  * anything else runs on it.
  */
 export function main(): void {
-  // Push: initialise the push-messaging service for this platform here, and wait for it (to come).
+  // The push service starts now; the push set-up that the splash starts waits for it, so the
+  // root is registered at once (a failed start only turns push off, with a logged reason).
+  void initializePushService();
   setupLocator();
   registerRootComponent(MyApp);
 }

@@ -8,6 +8,7 @@ import { colors } from '../const/colors';
 import { getHolders } from '../providers/holders';
 import { SessionManager } from '../service/SessionManager';
 import { chooseBaseUrl } from '../service/baseUrl';
+import { firebaseCloudMessaging } from '../service/notification/push_handler';
 
 const splashContext: BuildContext = { name: 'SplashScreen' };
 
@@ -42,7 +43,8 @@ export async function startUpDecision(context: BuildContext): Promise<void> {
 
 export function SplashScreen() {
   useEffect(() => {
-    // Push handling starts here, not awaited: firebaseCloudMessaging.initializeService() (to come).
+    // Push set-up runs alongside the start-up decision; nothing waits for it.
+    void firebaseCloudMessaging().initializeService();
     const timer = setTimeout(() => void startUpDecision(splashContext), splashDelayMs);
     return () => clearTimeout(timer);
   }, []);
