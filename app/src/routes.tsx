@@ -1,4 +1,6 @@
 import type { RoutesTable } from './Utils/RootNavigator';
+import { AddProductScreen } from './screens/addScreen/add_product_screen';
+import { CartScreen } from './screens/cart_screen';
 import { DashboardScreen } from './screens/dashboard_screen';
 import { LoginScreen } from './screens/login_screen';
 import { SplashScreen } from './screens/splash_screen';
@@ -15,4 +17,6 @@ export const routes: RoutesTable = {
   '/vendor_list': VendorListScreen,
   '/vendor_create': VendorCreateScreen,
   '/dashboard': DashboardScreen,
+  '/add_product': AddProductScreen,
+  '/cart': CartScreen,
 };

@@ -87,6 +87,13 @@ export class AddProductProvider extends ProductFormHolder {
     }
   }
 
+  /** The first build after an opening fetches the cart, without waiting; later builds do not. */
+  requestCartOnce(context: BuildContext): void {
+    if (this.productListRequested) return;
+    this.productListRequested = true;
+    void this.getProductListResponse(context, this.vendorIdText());
+  }
+
   /** The checks of "ADD", in order, the first failure shown; then the add. */
   async validate(context: BuildContext): Promise<void> {
     const failure = this.firstFailedCheck();

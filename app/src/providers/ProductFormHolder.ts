@@ -230,6 +230,11 @@ export abstract class ProductFormHolder extends ChangeNotifier implements Produc
     }
   }
 
+  /** The brand chosen in the form; the selector shows it itself, so nobody is told. */
+  chooseBrand(brand: IdNameModel): void {
+    this.selectedBrand = brand;
+  }
+
   /** The category chosen in the form; it stays the default for later products, across restarts. */
   chooseMerchandiserCategory(category: IdNameModel): void {
     void this.sessionManager.setMerchandiserCategory(stringifyJson(category.toJson()));

@@ -4,6 +4,7 @@ import { VendorListResponse, type VendorModel } from '../model/VendorListRespons
 import { ApiService, errorText } from '../service/ApiService';
 import { SessionManager } from '../service/SessionManager';
 import { ChangeNotifier } from './ChangeNotifier';
+import { getHolders } from './holders';
 
 export const vendorListPath = 'api/V1/app/get/vendor';
 
@@ -42,8 +43,9 @@ export class VendorListProvider extends ChangeNotifier {
   /**
    * A tap on a vendor (in this list or in the vendor search): the cart holder is prepared for this
    * vendor (cleared, its category lists loaded, the vendor set, the position read started) and the
-   * cart screen is pushed on top. Both arrive with the cart; until then a tap leaves everything as
-   * it is.
+   * cart screen is pushed on top.
    */
-  async openVendorCart(_context: BuildContext, _vendor: VendorModel): Promise<void> {}
+  async openVendorCart(context: BuildContext, vendor: VendorModel): Promise<void> {
+    await getHolders().addProductProvider.openCart(context, vendor, false);
+  }
 }

@@ -5,6 +5,7 @@
  *   ListItem.vendorExistListItem(vendor)       // an entry of the "Vendor List" exist dialog
  *   ListItem.imageListItem(url)                // one picture of the image viewer
  *   ListItem.productImageItem(path, context, kind, position)  // a photo tile with its remove mark
+ *   ListItem.cartListItem(context, summary)    // an open cart of the cart summaries
  *
  * The entries are memoised components, so a long list redraws only the rows whose data changed.
  */
@@ -16,6 +17,7 @@ import Svg, { Circle } from 'react-native-svg';
 
 import type { BuildContext } from '../Utils/BuildContext';
 import { colors } from '../const/colors';
+import type { CartSummery } from '../model/CartSummeryListModel';
 import type { JsonArray } from '../model/json';
 import { textForm } from '../model/readers';
 import type { VendorModel } from '../model/VendorListResponse';
@@ -269,6 +271,30 @@ const ProductImageItem = memo(function ProductImageItem({
   );
 });
 
+interface CartListItemProps {
+  summary: CartSummery;
+  context: BuildContext;
+}
+
+/** A vendor with an open cart: its name and code, the number of products and the total. */
+const CartListItem = memo(function CartListItem({ summary, context }: CartListItemProps) {
+  const title = `${summary.name ?? ''} ${summary.code !== null ? `(${summary.code})` : ''}`;
+  return (
+    <Card style={styles.cartCard} mode="elevated" elevation={2}>
+      <Pressable
+        style={styles.cartPress}
+        accessibilityRole="button"
+        accessibilityLabel={`Cart ${summary.name ?? ''}`}
+        onPress={() => void getHolders().cartProvider.openCart(context, summary)}
+      >
+        <Text style={styles.vendorName}>{title}</Text>
+        <Text style={styles.cartLine}>{`No: Products : ${summary.noOfItems ?? ''}`}</Text>
+        <Text style={styles.cartLine}>{`Total Amount : ${summary.totalPrice}`}</Text>
+      </Pressable>
+    </Card>
+  );
+});
+
 export class ListItem {
   /** A vendor card: a tap opens the vendor's cart, the picture icon its visiting cards. */
   static vendorListItem(vendor: VendorModel, context: BuildContext): ReactElement {
@@ -297,6 +323,11 @@ export class ListItem {
   ): ReactElement {
     return <ProductImageItem path={path} kind={kind} position={position} />;
   }
+
+  /** An open cart of the cart summaries; a tap reopens it. */
+  static cartListItem(context: BuildContext, summary: CartSummery): ReactElement {
+    return <CartListItem summary={summary} context={context} />;
+  }
 }
 
 const styles = StyleSheet.create({
@@ -320,6 +351,9 @@ const styles = StyleSheet.create({
   line: { fontSize: 14, lineHeight: LINE_HEIGHT, color: GREY },
   existCard: { marginVertical: 4, borderColor: colors.black },
   existBody: { padding: 10 },
+  cartCard: { marginHorizontal: 8, marginVertical: 4, backgroundColor: colors.white },
+  cartPress: { minHeight: 48, padding: 12 },
+  cartLine: { fontSize: 14, lineHeight: LINE_HEIGHT, color: colors.black },
   tile: { width: 150, height: '100%', marginRight: 8, borderRadius: 10 },
   tileInner: { flex: 1, borderRadius: 10, overflow: 'hidden' },
   removeMark: {

@@ -1,0 +1,223 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useCallback, useEffect, useRef } from 'react';
+import {
+  FlatList,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type ListRenderItem,
+} from 'react-native';
+import { Appbar, Badge, Button, Divider } from 'react-native-paper';
+
+import type { BuildContext } from '../../Utils/BuildContext';
+import { closeRoute } from '../../Utils/navigation';
+import type { RootStackParamList } from '../../Utils/routeStack';
+import { colors } from '../../const/colors';
+import { CustomSearchDelegate, showSearch } from '../../custom/CustomSearchDelegate';
+import type { Product } from '../../model/ProductListResponse';
+import type { AddProductProvider } from '../../providers/AddProductProvider';
+import { useHolders } from '../../providers/holders';
+import { useNotifier } from '../../providers/useNotifier';
+import { CardCartView } from './widget/card_cart_view';
+import { ProductAddForm } from './widget/product_add_form';
+import { TableCartView } from './widget/table_cart_view';
+
+const screenContext: BuildContext = { name: 'AddProductScreen' };
+const DARK_BLUE = '#1A2674';
+const GREEN = '#4CAF50';
+const RED = '#F44336';
+
+async function searchProduct(holder: AddProductProvider): Promise<void> {
+  const product = await showSearch(
+    new CustomSearchDelegate(
+      false,
+      holder.searchType || '1',
+      holder.selectedVendor?.id ?? null,
+      holder,
+    ),
+  );
+  if (product) holder.fillFromSearchPage(product);
+}
+
+function CartAppBar({ holder, routeId }: { holder: AddProductProvider; routeId?: string }) {
+  const count = holder.productList.length;
+  return (
+    <Appbar.Header style={styles.appBar} statusBarHeight={0}>
+      <Appbar.BackAction
+        accessibilityLabel="Back"
+        onPress={() => (routeId ? closeRoute(routeId, true) : undefined)}
+      />
+      <Appbar.Content title="Add Product" />
+      <View>
+        <Button
+          mode="contained"
+          buttonColor={colors.white}
+          textColor={DARK_BLUE}
+          style={styles.send}
+          contentStyle={styles.minTouch}
+          accessibilityLabel="SEND"
+          accessibilityRole="button"
+          onPress={() => void holder.sendCart(screenContext)}
+        >
+          SEND
+        </Button>
+        <Badge style={styles.badge} accessibilityLabel={`${count} products`}>
+          {count}
+        </Badge>
+      </View>
+      <Appbar.Action
+        icon="barcode-scan"
+        accessibilityLabel="Scan barcode"
+        onPress={() => void holder.scanBarcode(screenContext)}
+      />
+      <Appbar.Action
+        icon="magnify"
+        accessibilityLabel="Search product"
+        onPress={() => void searchProduct(holder)}
+      />
+    </Appbar.Header>
+  );
+}
+
+/** Everything above the cart: vendor, form toggle, visit button, form and view switch. */
+function CartHeader({ holder }: { holder: AddProductProvider }) {
+  const vendor = holder.selectedVendor;
+  const checkedOut = vendor !== undefined && vendor.checkoutId === 0;
+  return (
+    <View>
+      <Text style={styles.vendor} accessibilityRole="header">
+        {vendor?.name ?? ''}
+      </Text>
+      <View style={styles.buttonRow}>
+        <Button
+          mode="contained"
+          buttonColor={colors.white}
+          textColor={DARK_BLUE}
+          contentStyle={styles.minTouch}
+          accessibilityLabel={holder.showForm ? 'Hide Form' : 'Show Form'}
+          accessibilityRole="button"
+          onPress={() => holder.setShowForm(!holder.showForm)}
+        >
+          {holder.showForm ? 'Hide Form' : 'Show Form'}
+        </Button>
+        <Button
+          mode="contained"
+          buttonColor={checkedOut ? GREEN : RED}
+          textColor={colors.white}
+          contentStyle={styles.minTouch}
+          accessibilityLabel={checkedOut ? 'Check In' : 'Check Out'}
+          accessibilityRole="button"
+          onPress={() => void holder.checkInCheckOutRequest(screenContext)}
+        >
+          {checkedOut ? 'Check In' : 'Check Out'}
+        </Button>
+      </View>
+      {holder.showForm ? ProductAddForm.productInsertForm(screenContext, holder) : null}
+      <Pressable
+        style={styles.switch}
+        accessibilityRole="button"
+        accessibilityLabel={holder.showMore ? 'Table View..' : 'Card View..'}
+        onPress={() => holder.setShowMore(!holder.showMore)}
+      >
+        <Text style={styles.switchText}>{holder.showMore ? 'Table View..' : 'Card View..'}</Text>
+      </Pressable>
+      <Divider />
+    </View>
+  );
+}
+
+const keyOf = (product: Product, index: number) => `${product.id ?? 'new'}:${index}`;
+const renderCard: ListRenderItem<Product> = ({ item }) =>
+  CardCartView.productListItem(item, screenContext);
+
+/**
+ * A vendor's cart during a visit. The body is one virtualised list: the form and the switches as
+ * its header, then the cards (each a list entry) or the table.
+ */
+export function AddProductScreen() {
+  const { addProductProvider: holder } = useHolders();
+  useNotifier(holder);
+  const { width } = useWindowDimensions();
+  const route = useRoute<RouteProp<RootStackParamList, string>>();
+  const list = useRef<FlatList<Product>>(null);
+
+  useEffect(() => {
+    holder.requestCartOnce(screenContext);
+  }, [holder]);
+
+  useEffect(() => {
+    holder.scrollController.attach({
+      scrollToTop: () => list.current?.scrollToOffset({ offset: 0, animated: true }),
+    });
+    return () => holder.scrollController.attach(undefined);
+  }, [holder]);
+
+  const products = holder.productList;
+  const cards = holder.showMore && products.length > 0;
+  const table = useCallback(
+    () =>
+      !holder.showMore && products.length > 0
+        ? TableCartView.tableCartView(screenContext, products, width)
+        : null,
+    [holder.showMore, products, width],
+  );
+
+  return (
+    <View style={styles.page}>
+      <CartAppBar holder={holder} routeId={route.params?.routeId} />
+      <KeyboardAvoidingView
+        style={styles.page}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <FlatList
+          ref={list}
+          accessibilityLabel="Cart"
+          data={cards ? products : []}
+          keyExtractor={keyOf}
+          renderItem={renderCard}
+          ListHeaderComponent={<CartHeader holder={holder} />}
+          ListFooterComponent={table}
+          keyboardShouldPersistTaps="handled"
+          bounces={false}
+          overScrollMode="never"
+          initialNumToRender={6}
+          maxToRenderPerBatch={8}
+          windowSize={7}
+        />
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.g3 },
+  appBar: { backgroundColor: colors.primary },
+  send: { marginHorizontal: 4 },
+  minTouch: { minHeight: 48 },
+  badge: { position: 'absolute', top: -4, right: -2 },
+  vendor: {
+    textAlign: 'center',
+    fontWeight: 'bold',
+    fontSize: 18,
+    marginTop: 8,
+    color: colors.black,
+  },
+  buttonRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: 10,
+    marginVertical: 6,
+  },
+  switch: {
+    alignSelf: 'flex-end',
+    minHeight: 48,
+    minWidth: 48,
+    justifyContent: 'center',
+    paddingHorizontal: 10,
+  },
+  switchText: { color: DARK_BLUE, fontSize: 15 },
+});

@@ -1,0 +1,371 @@
+/**
+ * The product form of a cart (and, through the same component, of an order's lines): every text
+ * and choice lives in the holder, so the form is drawn from it on each rebuild.
+ *
+ *   ProductAddForm.productInsertForm(context, holder)            // a vendor's cart
+ *   <ProductForm holder={h} isFromHistory photoKind={5} onAdd={...} onUpdate={...} />  // an order
+ */
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo, useState, type ReactElement } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Button, Menu } from 'react-native-paper';
+
+import type { BuildContext } from '../../../Utils/BuildContext';
+import { colors } from '../../../const/colors';
+import { showSearchableSelect } from '../../../custom/SearchableSelectDialog';
+import type { IdNameModel } from '../../../model/IdNameModel';
+import type { AddProductProvider } from '../../../providers/AddProductProvider';
+import type { TextEditingController } from '../../../providers/ChangeNotifier';
+import type { ProductFormHolder } from '../../../providers/ProductFormHolder';
+import { chooseUnit, grossProfitLine, shownUnit } from '../../../providers/ProductFormOperations';
+import { useNotifier } from '../../../providers/useNotifier';
+import { ListItem } from '../../../widget/ListItem';
+import { TextFieldWidget } from '../../../widget/textfield';
+
+const DARK_BLUE = '#1A2674';
+const RED = '#F44336';
+const fields = new TextFieldWidget();
+
+export interface ProductFormProps {
+  context: BuildContext;
+  holder: ProductFormHolder;
+  /** True in an order's product form: the field rules then follow that form's holder. */
+  isFromHistory: boolean;
+  /** The photo-tile kind whose list the strip shows (2: a cart, 5: an order). */
+  photoKind: number;
+  /** "ADD": the checks, then the add. */
+  onAdd: () => Promise<void>;
+  /** "UPDATE" of the product being edited. */
+  onUpdate: () => Promise<void>;
+  onClear: () => void;
+}
+
+function UnitSelector({
+  holder,
+  side,
+  label,
+}: {
+  holder: ProductFormHolder;
+  side: 'purchase' | 'selling';
+  label: string;
+}) {
+  const [open, setOpen] = useState(false);
+  const index = side === 'purchase' ? holder.purchaseUomIndex : holder.sellingUomIndex;
+  const shown = shownUnit(holder.uomList, index);
+  return (
+    <View style={styles.selector}>
+      <Text style={styles.label}>{label}</Text>
+      <Menu
+        visible={open}
+        onDismiss={() => setOpen(false)}
+        anchor={
+          <Pressable
+            style={styles.dropdown}
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            accessibilityValue={{ text: shown?.name ?? '' }}
+            onPress={() => setOpen(true)}
+          >
+            <Text style={styles.dropdownText} numberOfLines={1}>
+              {shown?.name ?? ''}
+            </Text>
+            <MaterialIcons name="arrow-drop-down" size={24} color={colors.black} />
+          </Pressable>
+        }
+      >
+        {holder.uomList.map((unit, position) => (
+          <Menu.Item
+            key={`${unit.id ?? 'none'}:${position}`}
+            title={unit.name ?? ''}
+            accessibilityLabel={`${label} ${unit.name ?? ''}`}
+            onPress={() => {
+              setOpen(false);
+              chooseUnit(holder, side, unit);
+              holder.notifyListeners();
+            }}
+          />
+        ))}
+      </Menu>
+    </View>
+  );
+}
+
+/**
+ * A field that opens a searchable list. Choosing does not notify the holder: the field shows the
+ * choice itself, and follows the holder again whenever the holder's value changes.
+ */
+function SearchableField({
+  label,
+  value,
+  onOpen,
+  render,
+}: {
+  label: string;
+  value: IdNameModel;
+  onOpen: () => Promise<IdNameModel | undefined>;
+  render: (value: IdNameModel) => ReactElement;
+}) {
+  // The buyer's pick until the holder's own value changes (a fill), then the holder's again.
+  const [picked, setPicked] = useState({ over: value, shown: value });
+  const shown = picked.over === value ? picked.shown : value;
+  const empty = (shown.name ?? '') === '';
+  return (
+    <Pressable
+      style={styles.dropdown}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityValue={{ text: shown.name ?? '' }}
+      onPress={() => {
+        void onOpen().then((chosen) => {
+          if (chosen) setPicked({ over: value, shown: chosen });
+        });
+      }}
+    >
+      <View style={styles.fill}>
+        {empty ? <Text style={styles.hint}>Search here..</Text> : render(shown)}
+      </View>
+      <MaterialIcons name="arrow-drop-down" size={24} color={colors.black} />
+    </Pressable>
+  );
+}
+
+/** Follows the two price texts only, so a keystroke redraws this line and not the whole form. */
+const GrossProfitLine = memo(function GrossProfitLine({
+  cost,
+  sellingPrice,
+}: {
+  cost: TextEditingController;
+  sellingPrice: TextEditingController;
+}) {
+  useNotifier(cost);
+  useNotifier(sellingPrice);
+  const line = grossProfitLine(cost.text, sellingPrice.text);
+  if (line === undefined) return null;
+  return (
+    <Text style={styles.gp} accessibilityLabel="Gross profit">
+      {line}
+    </Text>
+  );
+});
+
+function PhotoStrip({
+  context,
+  paths,
+  kind,
+}: {
+  context: BuildContext;
+  paths: string[];
+  kind: number;
+}) {
+  return (
+    <FlatList
+      horizontal
+      style={styles.strip}
+      data={[...paths]}
+      keyExtractor={(path, position) => `${position}:${path}`}
+      renderItem={({ item, index }) => ListItem.productImageItem(item, context, kind, index)}
+    />
+  );
+}
+
+export function ProductForm({
+  context,
+  holder,
+  isFromHistory,
+  photoKind,
+  onAdd,
+  onUpdate,
+  onClear,
+}: ProductFormProps) {
+  const [busy, setBusy] = useState(false);
+  const submit = (action: () => Promise<void>) => {
+    if (busy) return;
+    setBusy(true);
+    void action().finally(() => setBusy(false));
+  };
+  const text = (
+    label: string,
+    controller: TextEditingController,
+    options: { required?: boolean; numeric?: boolean } = {},
+  ) =>
+    fields.curvedTextField({
+      controller,
+      label,
+      required: options.required ?? false,
+      maxLines: 1,
+      keyboardType: options.numeric ? 'numbers-and-punctuation' : 'default',
+      isFromHistory,
+    });
+
+  return (
+    <View style={styles.form} accessibilityLabel="Product form">
+      <View style={styles.row}>
+        <View style={styles.weight2}>{text('Barcode', holder.barcodeController)}</View>
+        <UnitSelector holder={holder} side="purchase" label="UOM-P" />
+        <UnitSelector holder={holder} side="selling" label="UOM-S" />
+      </View>
+      <View style={styles.row}>
+        <View style={styles.weight2}>
+          <Text style={styles.label}>Brand</Text>
+          <SearchableField
+            label="Brand"
+            value={holder.selectedBrand}
+            render={(brand) => fields.createBrandFieldText(brand.name ?? '')}
+            onOpen={async () => {
+              const chosen = await showSearchableSelect({
+                label: 'Select Brand',
+                title: fields.createText('Select Brand', styles.dialogTitle),
+                items: holder.brandList,
+                searchText: (brand) => brand.name ?? '',
+                itemLabel: (brand) => brand.name ?? '',
+                renderItem: (brand) => fields.createBrandText(brand.name ?? ''),
+              });
+              if (chosen) holder.chooseBrand(chosen);
+              return chosen;
+            }}
+          />
+        </View>
+        <View style={styles.weight1}>{text('S-Qty', holder.uomQtyController)}</View>
+      </View>
+      <View style={styles.row}>
+        <View style={styles.weight1}>
+          {text('Article No', holder.articleController, { required: true })}
+        </View>
+        <View style={styles.weight1}>
+          {text('Supplier Reference', holder.supplierCodeController)}
+        </View>
+      </View>
+      {text('Description', holder.descriptionController)}
+      <View style={styles.row}>
+        <View style={styles.weight1}>
+          {text('Qty', holder.quantityController, { required: true, numeric: true })}
+        </View>
+        <View style={styles.weight1}>
+          {text('Cost', holder.priceController, { required: true, numeric: true })}
+        </View>
+        <View style={styles.weight1}>
+          {text('Selling Price', holder.sellingPriceController, { required: true, numeric: true })}
+        </View>
+      </View>
+      <GrossProfitLine cost={holder.priceController} sellingPrice={holder.sellingPriceController} />
+      <Text style={styles.label}>Merchandiser Category</Text>
+      <SearchableField
+        label="Merchandiser Category"
+        value={holder.selectedMerchandiserCategory}
+        render={(category) => fields.buildRichTextMerchandiser(category, category.name ?? '')}
+        onOpen={async () => {
+          const chosen = await showSearchableSelect({
+            label: 'Select Merchandiser Category',
+            title: fields.createText('Select Merchandiser Category', styles.dialogTitle),
+            items: holder.mcCategoryList,
+            searchText: (category) => category.idNameAsString(),
+            itemLabel: (category) => category.name ?? '',
+            renderItem: (category) =>
+              fields.buildRichTextMerchandiserList(category, category.name ?? ''),
+          });
+          if (chosen) holder.chooseMerchandiserCategory(chosen);
+          return chosen;
+        }}
+      />
+      {text('Remarks', holder.remarksController)}
+      <View style={styles.photoRow}>
+        <Pressable
+          style={styles.addPhoto}
+          accessibilityRole="button"
+          accessibilityLabel="Add photo"
+          onPress={() => holder.setupDialogImageGallery(context, photoKind)}
+        >
+          <MaterialIcons name="add" size={30} color={colors.white} />
+        </Pressable>
+        {holder.productImages.length > 0 ? (
+          <PhotoStrip context={context} paths={holder.productImages} kind={photoKind} />
+        ) : null}
+      </View>
+      <View style={styles.row}>
+        <Button
+          mode="contained"
+          buttonColor={RED}
+          style={styles.button}
+          contentStyle={styles.buttonContent}
+          accessibilityLabel="CLEAR"
+          accessibilityRole="button"
+          onPress={onClear}
+        >
+          CLEAR
+        </Button>
+        <Button
+          mode="contained"
+          buttonColor={DARK_BLUE}
+          style={styles.button}
+          contentStyle={styles.buttonContent}
+          accessibilityLabel={holder.isEditing ? 'UPDATE' : 'ADD'}
+          accessibilityRole="button"
+          onPress={() => submit(holder.isEditing ? onUpdate : onAdd)}
+        >
+          {holder.isEditing ? 'UPDATE' : 'ADD'}
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+export class ProductAddForm {
+  /** The form of the vendor cart's holder. */
+  static productInsertForm(context: BuildContext, holder: AddProductProvider): ReactElement {
+    return (
+      <ProductForm
+        context={context}
+        holder={holder}
+        isFromHistory={false}
+        photoKind={2}
+        onAdd={() => holder.validate(context)}
+        onUpdate={() => holder.requestUpdateProductResponse(context)}
+        onClear={() => holder.clearFields()}
+      />
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  form: { paddingHorizontal: 6 },
+  row: { flexDirection: 'row', alignItems: 'flex-end' },
+  weight1: { flex: 1 },
+  weight2: { flex: 2 },
+  fill: { flex: 1 },
+  selector: { flex: 1, paddingHorizontal: 2 },
+  label: { color: colors.black, fontSize: 16, marginLeft: 10, marginTop: 4 },
+  dropdown: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    margin: 4,
+    paddingLeft: 8,
+    borderWidth: 1,
+    borderColor: '#9E9E9E',
+    borderRadius: 10,
+    backgroundColor: colors.white,
+  },
+  dropdownText: { flex: 1, color: colors.black, fontSize: 15 },
+  hint: { color: '#9E9E9E', fontSize: 15, margin: 10 },
+  gp: {
+    textAlign: 'right',
+    color: colors.black,
+    fontSize: 16,
+    fontWeight: 'bold',
+    marginRight: 10,
+  },
+  dialogTitle: { fontWeight: 'bold', fontSize: 16, color: colors.black },
+  photoRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', height: 150 },
+  addPhoto: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: DARK_BLUE,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 8,
+  },
+  strip: { flexGrow: 0, height: 150 },
+  button: { flex: 1, margin: 6 },
+  buttonContent: { minHeight: 48 },
+});
