@@ -26,8 +26,12 @@ export interface Settings {
   loginRateLimit: number;
   uploadMaxBytes: number;
   uploadMaxFiles: number;
-  /** Path of the push service account file; kept for the push notifications to come. */
+  /** Path of the push service account JSON file; without it no push message is sent. */
   pushServiceAccount: string | undefined;
+  /** Where the service account's signed grant is traded for an access token. */
+  pushTokenUrl: string;
+  /** The push service's HTTP v1 send address; "{projectId}" becomes the account's project. */
+  pushSendUrl: string;
   logLevel: string;
 }
 
@@ -53,6 +57,8 @@ export const defaultSettings: Settings = {
   uploadMaxBytes: 8 * 1024 * 1024,
   uploadMaxFiles: 10,
   pushServiceAccount: undefined,
+  pushTokenUrl: 'https://oauth2.googleapis.com/token',
+  pushSendUrl: 'https://fcm.googleapis.com/v1/projects/{projectId}/messages:send',
   logLevel: 'warn',
 };
 
@@ -108,6 +114,8 @@ export function loadSettings(env: Env = process.env): Settings {
     uploadMaxBytes: int(env, 'UPLOAD_MAX_BYTES', d.uploadMaxBytes, 1024),
     uploadMaxFiles: int(env, 'UPLOAD_MAX_FILES', d.uploadMaxFiles, 1),
     pushServiceAccount: optionalText(env, 'PUSH_SERVICE_ACCOUNT'),
+    pushTokenUrl: text(env, 'PUSH_TOKEN_URL', d.pushTokenUrl),
+    pushSendUrl: text(env, 'PUSH_SEND_URL', d.pushSendUrl),
     logLevel: text(env, 'LOG_LEVEL', d.logLevel),
   };
 }

@@ -2,6 +2,7 @@ import type { AppContext } from '../http/context';
 import { nowText } from '../db/time';
 import { expireUserTokens } from '../security/tokens';
 import { resetDemo } from '../demo/seed';
+import { pushToBuyer, type PushReport } from '../push/notify';
 
 /** What the purchasing office does and the app cannot: used by the admin command and by tests. */
 export interface Admin {
@@ -14,8 +15,14 @@ export interface Admin {
   /** Every session of the buyer expires now; returns how many there were. */
   expireTokens(userCode: string): number;
   resetDemo(): void;
+  /** A data message ("header", "description") to every phone of the buyer. */
+  push(userCode: string, header: string, description: string): Promise<PushReport>;
+  /** Tells the order's buyer its current status by a push message. */
+  notifyOrderStatus(orderId: number): Promise<PushReport>;
   listOrders(userCode?: string): { id: number; code: string | null; userCode: string; vendor: string; status: number; createdAt: string }[];
 }
+
+const statusNames: Record<number, string> = { 1: 'Pending', 2: 'InProgress', 3: 'Approved', 4: 'Cancelled', 5: 'Completed' };
 
 export function createAdmin(ctx: AppContext): Admin {
   const { db } = ctx;
@@ -59,6 +66,22 @@ export function createAdmin(ctx: AppContext): Admin {
     },
     resetDemo() {
       resetDemo(ctx);
+    },
+    push(userCode, header, description) {
+      return pushToBuyer(ctx, userId(userCode), { header, description });
+    },
+    notifyOrderStatus(orderId) {
+      const row = db
+        .prepare<[number], { user_id: number; code: string | null; status: number }>(
+          'SELECT user_id, code, status FROM orders WHERE id = ?',
+        )
+        .get(orderId);
+      if (!row) throw new Error(`No order with id ${orderId}`);
+      const status = statusNames[row.status] ?? 'Completed';
+      return pushToBuyer(ctx, row.user_id, {
+        header: 'Purchase request update',
+        description: `Purchase request ${row.code ?? orderId} is now ${status}`,
+      });
     },
     listOrders(userCode) {
       const rows = db

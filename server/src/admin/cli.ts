@@ -3,11 +3,14 @@ import { createContext } from '../http/context';
 import { loadSettings } from '../settings';
 import { createAdmin } from './actions';
 import { seedDemo } from '../demo/seed';
+import { describePushReport } from '../push/notify';
 
 const usage = `Usage: npm run admin -- <action> [arguments]
 
-  in-progress <orderId>      move a Pending order to InProgress
-  complete <orderId>         move an Approved (or InProgress) order to Completed
+  in-progress <orderId>      move a Pending order to InProgress (and tell the buyer by push)
+  complete <orderId>         move an Approved (or InProgress) order to Completed (and tell the buyer by push)
+  push <userCode> <header> <description>
+                             send a push message to every phone the buyer logged in from
   deactivate <userCode>      the buyer can no longer use the app
   reactivate <userCode>      undo deactivate
   expire-tokens <userCode>   end the buyer's sessions (the app gets a fresh token on its next request)
@@ -18,8 +21,8 @@ Works on the data folder of DATA_DIR (default server/data), also while the serve
 
 const statusNames: Record<number, string> = { 1: 'Pending', 2: 'InProgress', 3: 'Approved', 4: 'Cancelled', 5: 'Completed' };
 
-function main(argv: string[]): number {
-  const [action, arg] = argv;
+async function main(argv: string[]): Promise<number> {
+  const [action, arg, ...rest] = argv;
   if (!action || action === 'help' || action === '--help') {
     console.log(usage);
     return action ? 0 : 1;
@@ -44,10 +47,18 @@ function main(argv: string[]): number {
       case 'in-progress':
         admin.setInProgress(orderId());
         console.log(`Order ${arg} is now InProgress`);
+        console.log(describePushReport(await admin.notifyOrderStatus(orderId())));
         break;
       case 'complete':
         console.log(`Order ${arg} is now Completed, purchase order ${admin.setCompleted(orderId())}`);
+        console.log(describePushReport(await admin.notifyOrderStatus(orderId())));
         break;
+      case 'push': {
+        const [header, description] = rest;
+        if (!header || description === undefined) throw new Error('push needs a user code, a header and a description');
+        console.log(describePushReport(await admin.push(need('a user code'), header, description)));
+        break;
+      }
       case 'deactivate':
         admin.deactivate(need('a user code'));
         console.log(`Buyer ${arg} is deactivated`);
@@ -81,4 +92,6 @@ function main(argv: string[]): number {
   }
 }
 
-process.exitCode = main(process.argv.slice(2));
+void main(process.argv.slice(2)).then((code) => {
+  process.exitCode = code;
+});

@@ -3,6 +3,7 @@ import { ApiError, ok } from '../http/envelope';
 import { asFields, optionalText } from '../http/fields';
 import { issueToken } from '../security/tokens';
 import { verifyPassword } from '../security/password';
+import { rememberDeviceToken } from '../push/devices';
 import { userCountries } from './countries';
 
 interface UserRow {
@@ -40,6 +41,7 @@ export function registerLogin(api: Api): void {
       ctx.db
         .prepare('UPDATE users SET device_type = ?, fcm_token = ? WHERE id = ?')
         .run(deviceType === '' ? null : deviceType, fcm === '' ? null : fcm, user.id);
+      if (fcm !== '') rememberDeviceToken(ctx.db, user.id, fcm, deviceType === '' ? null : deviceType);
       const token = issueToken(ctx.db, user.id, ctx.settings.accessTokenTtlSeconds);
       return ok('Login successful', {
         access_token: token,
