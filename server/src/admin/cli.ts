@@ -56,7 +56,10 @@ async function main(argv: string[]): Promise<number> {
       case 'push': {
         const [header, description] = rest;
         if (!header || description === undefined) throw new Error('push needs a user code, a header and a description');
-        console.log(describePushReport(await admin.push(need('a user code'), header, description)));
+        const report = await admin.push(need('a user code'), header, description);
+        console.log(describePushReport(report));
+        // Nothing reached a phone: say so to scripts too.
+        if (!report.configured || report.sent === 0) return 1;
         break;
       }
       case 'deactivate':
