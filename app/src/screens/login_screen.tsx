@@ -76,6 +76,7 @@ export function LoginScreen() {
             accessibilityRole="checkbox"
             accessibilityLabel="Testing"
             accessibilityState={{ checked: login.checkedValue }}
+            aria-checked={login.checkedValue}
             onPress={() => login.setCheckedValue()}
           >
             <View pointerEvents="none" importantForAccessibility="no-hide-descendants">
