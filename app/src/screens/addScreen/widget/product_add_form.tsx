@@ -161,6 +161,7 @@ function PhotoStrip({
     <FlatList
       horizontal
       style={styles.strip}
+      contentContainerStyle={styles.stripContent}
       data={[...paths]}
       keyExtractor={(path, position) => `${position}:${path}`}
       renderItem={({ item, index }) => ListItem.productImageItem(item, context, kind, index)}
@@ -365,7 +366,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: 8,
   },
-  strip: { flexGrow: 0, height: 150 },
+  strip: { flexShrink: 1, height: 150 },
+  stripContent: { height: 150 },
   button: { flex: 1, margin: 6 },
   buttonContent: { minHeight: 48 },
 });
