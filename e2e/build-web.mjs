@@ -19,7 +19,7 @@ function newest(path) {
   return latest;
 }
 
-const sources = ['src', 'assets', 'index.ts', 'App.tsx', 'app.json', 'package.json']
+const sources = ['src', 'assets', 'public', 'index.ts', 'App.tsx', 'app.json', 'package.json']
   .map((name) => join(app, name))
   .filter(existsSync);
 const sourceTime = Math.max(...sources.map(newest));

@@ -20,7 +20,24 @@ export function chromiumPath(): string {
   throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
 }
 
-export function launchChromium(): Promise<Browser> {
+export interface LaunchOptions {
+  /**
+   * A .y4m or .mjpeg video that Chromium shows as the camera (looped), the camera permission given
+   * without asking: for journeys that scan with the camera.
+   */
+  fakeCameraFile?: string;
+}
+
+function fakeCameraArgs(file: string | undefined): string[] {
+  if (file === undefined) return [];
+  return [
+    '--use-fake-device-for-media-stream',
+    '--use-fake-ui-for-media-stream',
+    `--use-file-for-fake-video-capture=${file}`,
+  ];
+}
+
+export function launchChromium(options: LaunchOptions = {}): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -32,6 +49,7 @@ export function launchChromium(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...fakeCameraArgs(options.fakeCameraFile),
     ],
   });
 }

@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { createAdmin, startServer, type Admin, type RunningServer } from '../../server/src/index.ts';
-import { launchChromium } from './chromium.ts';
+import { launchChromium, type LaunchOptions } from './chromium.ts';
 import { phoneViewport } from './journey.ts';
 
 const webDir = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'app', 'dist');
@@ -23,11 +23,11 @@ export interface Stack {
   close(): Promise<void>;
 }
 
-export async function startStack(): Promise<Stack> {
+export async function startStack(launch: LaunchOptions = {}): Promise<Stack> {
   const dataDir = mkdtempSync(join(tmpdir(), 'halvo-e2e-'));
   const server = await startServer({ port: 0, dataDir, webDir, demoSeed: true });
   const admin = createAdmin(server.ctx);
-  const browser = await launchChromium();
+  const browser = await launchChromium(launch);
 
   const stack: Stack = {
     server,
