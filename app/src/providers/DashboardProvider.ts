@@ -119,7 +119,8 @@ export class DashboardProvider extends ChangeNotifier {
       await this.getUomMcCategoryList(context);
       this.notifyListeners();
     } catch (error) {
-      await Utils.showAlertDialog(context, 'Error', errorText(error));
+      // Shown, not waited for: the login's go-to "/dashboard" that follows also removes it.
+      void Utils.showAlertDialog(context, 'Error', errorText(error));
     }
   }
 
@@ -140,7 +141,8 @@ export class DashboardProvider extends ChangeNotifier {
       DashboardProvider.mcCategoryList = present(data.merchendiserCategory, 'categories');
       this.notifyListeners();
     } catch (error) {
-      await Utils.showAlertDialog(context, 'Error', errorText(error));
+      // Shown, not waited for: the login's go-to "/dashboard" that follows also removes it.
+      void Utils.showAlertDialog(context, 'Error', errorText(error));
     }
   }
 

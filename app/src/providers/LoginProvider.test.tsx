@@ -101,6 +101,23 @@ describe('login from the screen', () => {
     expect(getHolders().dashboardProvider.userName).toBe('Aisha Rahman');
   });
 
+  test('accepted but the dashboard refused: the dashboard alone, its alert removed', async () => {
+    serve(loginReply());
+    const answered = platform.http.handler!;
+    platform.http.handler = (request: FakeRequest) =>
+      request.url.endsWith('halvo/dashboard')
+        ? refusal(500, { status: false, message: 'Server down' })
+        : answered(request);
+    const { stack } = await renderStack(undefined, '/login');
+    const login = fillForm('10001', 'demo1234');
+
+    await inStack(() => void login.submit(context, LOGIN_FROM_SCREEN));
+
+    expect(paths()).toEqual(['login', 'halvo/dashboard']);
+    expect(stack()).toEqual(['/dashboard']);
+    expect(screen.queryByText('Exception: something went to wrong,\nServer down')).toBeNull();
+  });
+
   test.each([
     {
       row: 'wrong password',

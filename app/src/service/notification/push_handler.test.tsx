@@ -267,14 +267,13 @@ describe('the launch step', () => {
     expect(lines()).toContain('got a message in background');
   });
 
-  test('a failed dashboard request still ends on the dashboard, once its alert is closed', async () => {
+  test('a failed dashboard request still ends on the dashboard, the go-to removing its alert', async () => {
     // No user code is stored, so the real request fails with its "Error" alert.
     const { stack } = await setUpWith({ isLoggedIn: 'true' });
     await inStack(() => push.deliverOpened(message('m1')));
-    expect(screen.getByText('Error')).toBeTruthy();
 
-    await inStack(() => fireEvent.press(screen.getByText('OK')));
     expect(stack()).toEqual(['/dashboard']);
+    expect(screen.queryByText('OK')).toBeNull();
   });
 
   test('a dashboard request that throws is logged at debug level, and the dashboard follows', async () => {
