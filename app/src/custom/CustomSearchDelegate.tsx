@@ -32,6 +32,7 @@ import { Utils } from '../Utils/Utils';
 import { openDialog, openPage } from '../Utils/navigation';
 import { colors } from '../const/colors';
 import { useAppTheme } from '../const/theme';
+import { useBoundedPage } from './boundedPage';
 import { formatDouble } from '../model/formatDouble';
 import { SearchProductResponse, type ProductModel } from '../model/SearchProductResponse';
 import { VendorListResponse, type VendorModel } from '../model/VendorListResponse';
@@ -299,6 +300,7 @@ function SearchResults({
   if (results.mode === 'vendors') {
     return (
       <FlatList
+        accessibilityLabel="Search results"
         data={results.vendors}
         keyExtractor={(vendor, index) => `${vendor.id ?? 'none'}:${index}`}
         renderItem={({ item }) => ListItem.vendorListItem(item, context)}
@@ -308,6 +310,7 @@ function SearchResults({
   }
   return (
     <FlatList
+      accessibilityLabel="Search results"
       data={results.products}
       keyExtractor={(product, index) => `${product.id ?? 'none'}:${index}`}
       renderItem={({ item }) => <ProductResult product={item} onPick={() => onPick(item)} />}
@@ -330,6 +333,7 @@ function SearchPage({
   onClose: (product?: ProductModel) => void;
 }): ReactElement {
   const theme = useAppTheme();
+  const page = useBoundedPage();
   const [query, setQuery] = useState('');
   /** The submitted query and its number: each submission builds its results afresh. */
   const [submitted, setSubmitted] = useState<{ query: string; serial: number } | undefined>();
@@ -341,7 +345,7 @@ function SearchPage({
   };
 
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+    <SafeAreaView style={[styles.page, page]} edges={['top', 'bottom']}>
       <View style={[styles.bar, { backgroundColor: theme.appBar.background }]}>
         <Pressable
           style={styles.action}

@@ -1,11 +1,11 @@
 import { useState, type ReactElement, type ReactNode } from 'react';
 import {
   ActivityIndicator,
-  PanResponder,
   RefreshControl,
   type RefreshControlProps,
   StyleSheet,
   View,
+  type GestureResponderEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -43,7 +43,13 @@ export function usePullToRefresh(onRefresh: () => Promise<void>): PullToRefresh 
     onScroll: (event) => pull.scrolled(event.nativeEvent.contentOffset.y),
     wrap: (list) =>
       web ? (
-        <View style={styles.fill} {...pull.responder.panHandlers}>
+        <View
+          style={styles.fill}
+          onTouchStart={(event) => pull.touchStarted(touchY(event))}
+          onTouchMove={(event) => pull.touchMoved(touchY(event))}
+          onTouchEnd={() => pull.touchEnded()}
+          onTouchCancel={() => pull.touchEnded()}
+        >
           {refreshing ? (
             <View style={styles.indicator}>
               <ActivityIndicator accessibilityLabel="Refreshing" color={colors.primary} />
@@ -57,6 +63,11 @@ export function usePullToRefresh(onRefresh: () => Promise<void>): PullToRefresh 
   };
 }
 
+/** The finger's height on the page: the browser hands over its own touch event, with a list of touches. */
+function touchY(event: GestureResponderEvent): number {
+  return event.nativeEvent.touches?.[0]?.pageY ?? event.nativeEvent.pageY;
+}
+
 /** The gesture's own state: where the list stands, and whether a reload is running. */
 class PullGesture {
   private atTop = true;
@@ -67,13 +78,23 @@ class PullGesture {
     private readonly setRefreshing: (refreshing: boolean) => void,
   ) {}
 
-  readonly responder = PanResponder.create({
-    onMoveShouldSetPanResponderCapture: (_event, gesture) =>
-      this.atTop && gesture.dy > 10 && Math.abs(gesture.dy) > Math.abs(gesture.dx),
-    onPanResponderRelease: (_event, gesture) => {
-      if (gesture.dy >= pullDistance) this.run();
-    },
-  });
+  private startY: number | undefined;
+  private lastY = 0;
+
+  /** A pull counts only when the finger comes down with the list at its top. */
+  touchStarted(pageY: number): void {
+    this.startY = this.atTop ? pageY : undefined;
+    this.lastY = pageY;
+  }
+
+  touchMoved(pageY: number): void {
+    this.lastY = pageY;
+  }
+
+  touchEnded(): void {
+    if (this.startY !== undefined && this.lastY - this.startY >= pullDistance) this.run();
+    this.startY = undefined;
+  }
 
   scrolled(offset: number): void {
     this.atTop = offset <= 0;

@@ -16,6 +16,7 @@ import type { BuildContext } from '../Utils/BuildContext';
 import { closeRoute, openDialog } from '../Utils/navigation';
 import type { RootStackParamList } from '../Utils/routeStack';
 import { colors } from '../const/colors';
+import { useBoundedPage } from '../custom/boundedPage';
 import { useAppTheme } from '../const/theme';
 import type { IdNameModel } from '../model/IdNameModel';
 import { useHolders } from '../providers/holders';
@@ -250,12 +251,13 @@ function VendorForm({ provider }: { provider: VendorCreateProvider }) {
 
 export function VendorCreateScreen() {
   const theme = useAppTheme();
+  const page = useBoundedPage();
   const { vendorCreateProvider } = useHolders();
   const route = useRoute<RouteProp<RootStackParamList, string>>();
   const routeId = route.params?.routeId;
   const foreground = theme.appBar.foreground;
   return (
-    <View style={styles.page}>
+    <View style={[styles.page, page]}>
       <Appbar.Header style={{ backgroundColor: theme.appBar.background }}>
         <Appbar.BackAction
           color={foreground}

@@ -7,6 +7,7 @@ import type { BuildContext } from '../Utils/BuildContext';
 import { closeRoute } from '../Utils/navigation';
 import type { RootStackParamList } from '../Utils/routeStack';
 import { colors } from '../const/colors';
+import { useBoundedPage } from '../custom/boundedPage';
 import { useAppTheme } from '../const/theme';
 import { CustomSearchDelegate, showSearch, vendorSearchType } from '../custom/CustomSearchDelegate';
 import { usePullToRefresh } from '../custom/PullToRefresh';
@@ -67,6 +68,7 @@ function VendorListBody({ provider }: { provider: VendorListProvider }) {
 
 export function VendorListScreen() {
   const theme = useAppTheme();
+  const page = useBoundedPage();
   const { vendorListProvider } = useHolders();
   const route = useRoute<RouteProp<RootStackParamList, string>>();
   const routeId = route.params?.routeId;
@@ -77,7 +79,7 @@ export function VendorListScreen() {
 
   const foreground = theme.appBar.foreground;
   return (
-    <View style={styles.page}>
+    <View style={[styles.page, page]}>
       <Appbar.Header style={{ backgroundColor: theme.appBar.background }}>
         <Appbar.BackAction
           color={foreground}

@@ -9,7 +9,9 @@ const dots = () => screen.queryAllByLabelText(/^Picture \d+/);
 async function renderViewer(imageUrls: string[]) {
   const onClose = jest.fn();
   await render(<ViewImageScreen imageUrls={imageUrls} onClose={onClose} />);
-  await fireEvent(screen.root, 'layout', {
+  const root = screen.root;
+  if (!root) throw new Error('nothing rendered');
+  await fireEvent(root, 'layout', {
     nativeEvent: { layout: { width: 400, height: 800, x: 0, y: 0 } },
   });
   return onClose;

@@ -12,6 +12,7 @@ import {
 
 import { openPage } from '../Utils/navigation';
 import { colors } from '../const/colors';
+import { useBoundedPage } from '../custom/boundedPage';
 import { ListItem } from '../widget/ListItem';
 
 const RED = '#F44336';
@@ -33,17 +34,18 @@ export function pageAt(offset: number, pageWidth: number, pageCount: number): nu
 export function ViewImageScreen({ imageUrls, onClose }: ViewImageScreenProps) {
   const [size, setSize] = useState({ width: 0, height: 0 });
   const { width, height } = size;
-  const [page, setPage] = useState(0);
+  const [shownPage, setShownPage] = useState(0);
+  const page = useBoundedPage();
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { layout } = event.nativeEvent;
     setSize({ width: layout.width, height: layout.height });
   };
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
-    setPage(pageAt(event.nativeEvent.contentOffset.x, width, imageUrls.length));
+    setShownPage(pageAt(event.nativeEvent.contentOffset.x, width, imageUrls.length));
 
   return (
-    <View style={styles.page} onLayout={onLayout}>
+    <View style={[styles.page, page]} onLayout={onLayout}>
       {width > 0 ? (
         <FlatList
           data={imageUrls}
@@ -66,9 +68,9 @@ export function ViewImageScreen({ imageUrls, onClose }: ViewImageScreenProps) {
           <View
             key={`${index}:${url}`}
             accessibilityLabel={
-              index === page ? `Picture ${index + 1}, shown` : `Picture ${index + 1}`
+              index === shownPage ? `Picture ${index + 1}, shown` : `Picture ${index + 1}`
             }
-            style={[styles.dot, { backgroundColor: index === page ? BLUE : colors.white }]}
+            style={[styles.dot, { backgroundColor: index === shownPage ? BLUE : colors.white }]}
           />
         ))}
       </View>

@@ -30,6 +30,7 @@ const GREY = '#616161';
 /** Every vendor card has this height (each line is kept to one line), so lists can lay out rows without measuring them. */
 export const VENDOR_ITEM_HEIGHT = 156;
 const LINE_HEIGHT = 20;
+export const PHOTO_TILE_HEIGHT = 200;
 
 /** The addresses of a vendor's visiting cards, as texts. */
 export function visitCardUrls(visitCard: JsonArray | null): string[] {
@@ -246,7 +247,7 @@ const ProductImageItem = memo(function ProductImageItem({
 }: ProductImageItemProps) {
   const label = `Photo ${position + 1}`;
   return (
-    <Card style={styles.tile} mode="elevated" elevation={2}>
+    <View style={styles.tile}>
       <View style={styles.tileInner}>
         {path.includes('http') ? (
           <NetworkPicture url={path} fit="cover" label={label} />
@@ -267,7 +268,7 @@ const ProductImageItem = memo(function ProductImageItem({
           <MaterialIcons name="cancel" size={26} color={RED} />
         </Pressable>
       </View>
-    </Card>
+    </View>
   );
 });
 
@@ -354,8 +355,20 @@ const styles = StyleSheet.create({
   cartCard: { marginHorizontal: 8, marginVertical: 4, backgroundColor: colors.white },
   cartPress: { minHeight: 48, padding: 12 },
   cartLine: { fontSize: 14, lineHeight: LINE_HEIGHT, color: colors.black },
-  tile: { width: 150, height: '100%', marginRight: 8, borderRadius: 10 },
-  tileInner: { flex: 1, borderRadius: 10, overflow: 'hidden' },
+  // Every photo strip is 200 high.
+  tile: {
+    width: 150,
+    height: PHOTO_TILE_HEIGHT,
+    marginRight: 8,
+    borderRadius: 10,
+    backgroundColor: colors.white,
+    elevation: 2,
+    shadowColor: colors.black,
+    shadowOpacity: 0.2,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  tileInner: { width: 150, height: PHOTO_TILE_HEIGHT, borderRadius: 10, overflow: 'hidden' },
   removeMark: {
     position: 'absolute',
     top: 0,
