@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { rootContext } from '../../Utils/BuildContext';
 import { open } from '../../Utils/navigation';
