@@ -19,7 +19,12 @@ function OnlyScreen() {
       </Appbar.Header>
       <View style={styles.body}>
         <Text variant="titleMedium">Bare shell screen</Text>
-        <TextInput label="User ID" accessibilityLabel="User ID" value={userId} onChangeText={setUserId} />
+        <TextInput
+          label="User ID"
+          accessibilityLabel="User ID"
+          value={userId}
+          onChangeText={setUserId}
+        />
         <Button mode="contained" accessibilityLabel="Login" onPress={() => setUserId('')}>
           Login
         </Button>

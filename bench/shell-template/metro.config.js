@@ -6,7 +6,5 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 const workspaceRoot = path.resolve(__dirname, '..', '..', '..');
 config.watchFolders = [workspaceRoot];
-config.resolver.nodeModulesPaths = [
-  path.join(workspaceRoot, 'node_modules'),
-];
+config.resolver.nodeModulesPaths = [path.join(workspaceRoot, 'node_modules')];
 module.exports = config;

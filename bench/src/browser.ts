@@ -29,6 +29,8 @@ export interface PageMarks {
 declare global {
   interface Window {
     __bench?: PageMarks;
+    /** Moves long tasks that the observer has not been told of yet into __bench. */
+    __benchFlush?: () => void;
   }
 }
 
@@ -47,11 +49,15 @@ const watchMarkersSource = `(markers) => {
         if (entry.name === 'first-contentful-paint') state.firstContentfulPaint = entry.startTime;
       }
     }).observe({ type: 'paint', buffered: true });
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) {
+    const keep = (entries) => {
+      for (const entry of entries) {
         state.longTasks.push({ start: entry.startTime, duration: entry.duration });
       }
-    }).observe({ type: 'longtask', buffered: true });
+    };
+    const longTasks = new PerformanceObserver((list) => keep(list.getEntries()));
+    longTasks.observe({ type: 'longtask', buffered: true });
+    // Entries reach the observer some time after their task; a reader takes the waiting ones first.
+    window.__benchFlush = () => keep(longTasks.takeRecords());
   } catch {
     // An observer type this browser lacks leaves its figure empty.
   }
@@ -105,7 +111,10 @@ export async function waitForMarks(
 ): Promise<PageMarks> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
-    const state = await page.evaluate(() => window.__bench);
+    const state = await page.evaluate(() => {
+      window.__benchFlush?.();
+      return window.__bench;
+    });
     if (state && names.every((name) => state.marks[name] !== undefined)) return state;
     if (Date.now() > deadline) {
       const seen = state ? Object.keys(state.marks).join(', ') || 'none' : 'no watcher';

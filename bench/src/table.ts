@@ -21,7 +21,8 @@ function shown(value: number | string | undefined, unit?: string): string {
   if (value === undefined) return '';
   if (typeof value === 'string') return value;
   if (!Number.isFinite(value)) return 'n/a';
-  const digits = Math.abs(value) >= 100 ? 0 : Math.abs(value) >= 10 ? 1 : 2;
+  const digits =
+    Number.isInteger(value) || Math.abs(value) >= 100 ? 0 : Math.abs(value) >= 10 ? 1 : 2;
   const text = value.toLocaleString('en-US', {
     minimumFractionDigits: digits,
     maximumFractionDigits: digits,
@@ -33,7 +34,8 @@ function ratioOf(row: Row): string {
   if (row.ratio !== undefined)
     return typeof row.ratio === 'string' ? row.ratio : `${row.ratio.toFixed(2)}×`;
   if (typeof row.value === 'number' && typeof row.baseline === 'number' && row.baseline !== 0) {
-    return `${(row.value / row.baseline).toFixed(2)}×`;
+    const ratio = row.value / row.baseline;
+    return Number.isFinite(ratio) ? `${ratio.toFixed(2)}×` : '';
   }
   return '';
 }

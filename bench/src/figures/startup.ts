@@ -96,7 +96,7 @@ async function coldStart(
     }
     const largest = files
       .map((file) => ({
-        name: file.name.replace(/\.[0-9a-f]{32}\./, '.'),
+        name: file.name.replace(/[-.][0-9a-f]{32}\./, '.'),
         bytes: file.body.length,
       }))
       .sort((a, b) => b.bytes - a.bytes)
