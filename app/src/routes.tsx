@@ -1,8 +1,11 @@
 import type { RoutesTable } from './Utils/RootNavigator';
+import { AddPurchaseProductScreen } from './screens/addPurchaseScreen/add_purchase_product_screen';
 import { AddProductScreen } from './screens/addScreen/add_product_screen';
 import { CartScreen } from './screens/cart_screen';
 import { DashboardScreen } from './screens/dashboard_screen';
 import { LoginScreen } from './screens/login_screen';
+import { OrderDetailsRouteScreen } from './screens/orderDetailsScreen/order_details_screen';
+import { PurchaseHistoryScreen } from './screens/purchase_history_screen';
 import { SplashScreen } from './screens/splash_screen';
 import { VendorCreateScreen } from './screens/vendor_create_screen';
 import { VendorListScreen } from './screens/vendor_list_screen';
@@ -19,4 +22,7 @@ export const routes: RoutesTable = {
   '/dashboard': DashboardScreen,
   '/add_product': AddProductScreen,
   '/cart': CartScreen,
+  '/purchase_history': PurchaseHistoryScreen,
+  '/order_details': OrderDetailsRouteScreen,
+  '/add_purchase_product': AddPurchaseProductScreen,
 };

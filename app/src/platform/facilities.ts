@@ -38,6 +38,8 @@ export interface FilePart {
   fileName: string;
   /** A local file address (file://, content://, blob: or data: in the browser). */
   uri: string;
+  /** The part's media type; left out, the file's own kind is sent. */
+  contentType?: string;
 }
 
 /** What came back, untouched: the caller decodes the body by its content type. */

@@ -14,5 +14,12 @@ export async function appendFilePart(
   // Nothing to wait for here; the browser twin uses it while it reads the file.
   _signal?: AbortSignal,
 ): Promise<void> {
-  form.append(part.field, new File(part.uri), part.fileName);
+  const file = new File(part.uri);
+  if (part.contentType === undefined) {
+    form.append(part.field, file, part.fileName);
+    return;
+  }
+  // The app's fetch takes any part with a name, a type and its bytes.
+  const typed = { name: part.fileName, type: part.contentType, bytes: () => file.bytes() };
+  form.append(part.field, typed as unknown as Blob, part.fileName);
 }

@@ -8,5 +8,7 @@ export async function appendFilePart(
 ): Promise<void> {
   const response = await fetch(part.uri, { signal });
   if (!response.ok) throw new Error(`Could not read the file ${part.fileName}`);
-  form.append(part.field, await response.blob(), part.fileName);
+  const blob = await response.blob();
+  const typed = part.contentType === undefined ? blob : blob.slice(0, blob.size, part.contentType);
+  form.append(part.field, typed, part.fileName);
 }

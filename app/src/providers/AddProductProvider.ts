@@ -1,4 +1,4 @@
-import type { BuildContext } from '../Utils/BuildContext';
+import { rootContext, type BuildContext } from '../Utils/BuildContext';
 import { Utils } from '../Utils/Utils';
 import { clock, formatDate } from '../Utils/dateFormat';
 import { open } from '../Utils/navigation';
@@ -6,16 +6,27 @@ import { formatDouble } from '../model/formatDouble';
 import { MessageResponse } from '../model/MessageResponse';
 import { ProductListResponse, type Product } from '../model/ProductListResponse';
 import { PurchaseVisitResponse } from '../model/PurchaseVisitResponse';
-import { SearchProductResponse, type ProductModel } from '../model/SearchProductResponse';
 import type { VendorModel } from '../model/VendorListResponse';
 import { getPlatform } from '../platform';
 import { ApiService, errorText } from '../service/ApiService';
+import { openPurchaseRequestDialog } from '../custom/PurchaseRequestDialog';
+import { TextEditingController } from './ChangeNotifier';
 import { getHolders } from './holders';
 import { ProductFormHolder } from './ProductFormHolder';
-import { clearFormTexts, idText, productImageParts, resetChoices } from './ProductFormOperations';
+import { clearFormTexts, productImageParts, resetChoices } from './ProductFormOperations';
+import {
+  addPurchaseRequestPath,
+  clearPurchaseRequest,
+  closeDialog,
+  failedPurchaseRequestCheck,
+  firstCompanyCode,
+  invoiceImageParts,
+  newRequestFields,
+  type DialogContext,
+} from './PurchaseRequestOperations';
 import { readPosition, type Position } from './position';
 
-export const productLookupPath = 'api/V1/app/get/product';
+export { productLookupPath } from './ProductFormHolder';
 export const productCartPath = 'api/V1/app/get/product/cart';
 export const addProductCartPath = 'api/V1/app/add/product/cart';
 export const updateProductCartPath = 'api/V1/app/update/product/cart';
@@ -30,9 +41,12 @@ export class AddProductProvider extends ProductFormHolder {
   productListResponse: ProductListResponse | undefined;
   purchaseVisitResponse: PurchaseVisitResponse | undefined;
   productList: Product[] = [];
-  searchProductList: ProductModel[] = [];
-  searchProductResponse: SearchProductResponse | undefined;
   invoiceImages: string[] = [];
+  readonly invoiceNoController = new TextEditingController();
+  readonly deliveryToController = new TextEditingController();
+  readonly deliveryDateController = new TextEditingController();
+  deliveryDate = '';
+  selectedCompanyCode = '';
   /** True: the cart as cards; false: as a table. */
   showMore = false;
   purchaseRequestSent = false;
@@ -45,30 +59,9 @@ export class AddProductProvider extends ProductFormHolder {
     return String(this.selectedVendor?.id ?? null);
   }
 
-  private async userCodeText(): Promise<string> {
-    return String(await this.sessionManager.getUserCode());
-  }
-
-  /** Looks a product up; the first one found fills the form. An empty key sends nothing. */
-  async getProductData(context: BuildContext, searchKey: string, type: number): Promise<void> {
-    if (searchKey === '') return;
-    try {
-      const reply = await new ApiService().callPostRequest(context, productLookupPath, {
-        searchKey,
-        type: String(type),
-        userCode: await this.userCodeText(),
-        vendorId: this.vendorIdText(),
-      });
-      if (reply === undefined) return;
-      const response = SearchProductResponse.fromJson(reply);
-      this.searchProductResponse = response;
-      this.searchProductList = response.data;
-      const first = response.data[0];
-      if (first) this.fillFromLookup(first);
-      this.notifyListeners();
-    } catch (error) {
-      void Utils.showAlertDialog(context, 'Error', errorText(error));
-    }
+  /** A lookup searches the products of the cart's vendor. */
+  protected lookupVendorIdText(): string {
+    return this.vendorIdText();
   }
 
   /** Fetches the cart quietly: a failure keeps the products already shown. */
@@ -94,69 +87,14 @@ export class AddProductProvider extends ProductFormHolder {
     void this.getProductListResponse(context, this.vendorIdText());
   }
 
-  /** The checks of "ADD", in order, the first failure shown; then the add. */
-  async validate(context: BuildContext): Promise<void> {
-    const failure = this.firstFailedCheck();
-    if (failure !== undefined) {
-      void Utils.showAlertDialog(context, 'Error', failure);
-      return;
-    }
-    await this.addProductResponse(context);
-  }
-
-  private firstFailedCheck(): string | undefined {
-    if (
-      this.articleController.text === '' &&
-      this.supplierCodeController.text === '' &&
-      this.descriptionController.text === ''
-    ) {
-      return 'Please enter article / supplier Reference / description!';
-    }
-    if (this.quantityController.text === '') return 'Please enter quantity!';
-    if (this.priceController.text === '') return 'Please enter cost!';
-    if (this.sellingPriceController.text === '') return 'Please enter selling price!';
-    return undefined;
-  }
-
   /** The form fields of an add, in the order the server reads them. */
-  async addProductFields(): Promise<Map<string, string>> {
-    return new Map([
-      ['vendorId', this.vendorIdText()],
-      ['purchaseUomId', String(this.purchaseUomId)],
-      ['sellingUomId', String(this.sellingUomId)],
-      ['merchendiserCategoryId', idText(this.selectedMerchandiserCategory.id)],
-      ['userCode', await this.userCodeText()],
-      ['supplierCode', this.supplierCodeController.text],
-      ['barCode', this.barcodeController.text],
-      ['article', this.articleController.text],
-      ['description', this.descriptionController.text],
-      ['quantity', this.quantityController.text],
-      ['price', this.priceController.text],
-      ['sellingPrice', this.sellingPriceController.text],
-      ['remarks', this.remarksController.text],
-      ['brandId', idText(this.selectedBrand.id)],
-      ['uomQty', this.uomQtyController.text],
-    ]);
+  addProductFields(): Promise<Map<string, string>> {
+    return this.addFieldsFor(this.vendorIdText());
   }
 
   /** The form fields of an update of the edited product, in the order the server reads them. */
   updateProductFields(): Map<string, string> {
-    return new Map([
-      ['id', String(this.editingProductId)],
-      ['article', this.articleController.text],
-      ['purchaseUomId', String(this.purchaseUomId)],
-      ['sellingUomId', String(this.sellingUomId)],
-      ['merchendiserCategoryId', idText(this.selectedMerchandiserCategory.id)],
-      ['barCode', this.barcodeController.text],
-      ['supplierCode', this.supplierCodeController.text],
-      ['description', this.descriptionController.text],
-      ['quantity', this.quantityController.text],
-      ['price', this.priceController.text],
-      ['sellingPrice', this.sellingPriceController.text],
-      ['remarks', this.remarksController.text],
-      ['brandId', idText(this.selectedBrand.id)],
-      ['uomQty', this.uomQtyController.text],
-    ]);
+    return this.updateFieldsFor(this.editingProductId);
   }
 
   /** Adds the form's product to the cart, then shows the cart again with a fresh form. */
@@ -293,8 +231,67 @@ export class AddProductProvider extends ProductFormHolder {
     await this.showPurchaseRequestDialog(context);
   }
 
-  /** The purchase-request dialog arrives with the purchase requests. */
-  async showPurchaseRequestDialog(_context: BuildContext): Promise<void> {}
+  /**
+   * The dialog of a new purchase request. Only the company code starts anew (the vendor's first):
+   * the other entries are as the last use left them.
+   */
+  async showPurchaseRequestDialog(_context: BuildContext): Promise<void> {
+    this.selectedCompanyCode = firstCompanyCode(this.selectedVendor?.companycode);
+    void openPurchaseRequestDialog({
+      holder: this,
+      title: 'Send Purchase Request',
+      confirmText: 'CONTINUE',
+      companyCodes: () => this.selectedVendor?.companycode ?? null,
+      strip: () => this.invoiceImages,
+      photoKind: 1,
+      onAddPhoto: (dialogContext) => this.setupDialogImageGallery(dialogContext, 1),
+      onCancel: () => {
+        this.invoiceImages = [];
+        clearPurchaseRequest(this);
+        this.notifyListeners();
+      },
+      onConfirm: (dialogContext) => this.validatePurchaseRequest(dialogContext),
+    });
+  }
+
+  /** The dialog's checks, the first failure shown over it; then the request goes. */
+  async validatePurchaseRequest(context: DialogContext): Promise<void> {
+    const failure = failedPurchaseRequestCheck(this);
+    if (failure !== undefined) {
+      void Utils.showAlertDialog(context, 'Error', failure);
+      return;
+    }
+    await this.sendProductPurchaseRequest(context);
+  }
+
+  /**
+   * Sends the cart as a purchase request. On success the dialog closes, the alert's "OK" closes
+   * the cart screen too, and the cart and the dialog are emptied at once, under the alert.
+   */
+  async sendProductPurchaseRequest(context: DialogContext): Promise<void> {
+    try {
+      const reply = await new ApiService().callMultiPartRequest(
+        context,
+        addPurchaseRequestPath,
+        invoiceImageParts(this.invoiceImages),
+        newRequestFields(
+          this,
+          this.productList.map((product) => product.id),
+        ),
+      );
+      if (reply === undefined) return;
+      MessageResponse.fromJson(reply);
+      this.purchaseRequestSent = true;
+      closeDialog(context);
+      void Utils.showAlertDialogCloseScreen(rootContext, 'Purchase Request Sent Successfully!!');
+      this.productList = [];
+      this.invoiceImages = [];
+      clearPurchaseRequest(this);
+      this.notifyListeners();
+    } catch (error) {
+      void Utils.showAlertDialog(context, 'Error', errorText(error));
+    }
+  }
 
   /** Reads the position once; any refusal or failure keeps the last one and shows nothing. */
   async getCurrentUserLocation(): Promise<void> {

@@ -10,9 +10,9 @@ import { ProgressBar } from '../custom/ProgressBar';
 import { IdNameModel } from '../model/IdNameModel';
 import { parseJson, stringifyJson } from '../model/json';
 import type { Product } from '../model/ProductListResponse';
-import type { ProductModel } from '../model/SearchProductResponse';
+import { SearchProductResponse, type ProductModel } from '../model/SearchProductResponse';
 import { getPlatform } from '../platform';
-import { errorText } from '../service/ApiService';
+import { ApiService, errorText } from '../service/ApiService';
 import { SessionManager } from '../service/SessionManager';
 import { ChangeNotifier, TextEditingController } from './ChangeNotifier';
 import { DashboardProvider } from './DashboardProvider';
@@ -20,10 +20,13 @@ import {
   fillFromLookup,
   fillFromProduct,
   fillFromSearchPage,
+  firstFailedProductCheck,
+  idText,
   isServerPhoto,
   type ProductFormState,
 } from './ProductFormOperations';
 
+export const productLookupPath = 'api/V1/app/get/product';
 /** The camera's width limit for product and invoice photos. */
 export const cameraMaxWidth = 600;
 /** Lookup type of a scanned barcode. */
@@ -105,8 +108,81 @@ export abstract class ProductFormHolder extends ChangeNotifier implements Produc
   /** Bumped whenever the form's photos are replaced, so late downloads of an older edit are dropped. */
   private photoGeneration = 0;
 
-  /** A product lookup by barcode (type 1) or supplier reference (type 2). */
-  abstract getProductData(context: BuildContext, searchKey: string, type: number): Promise<void>;
+  searchProductList: ProductModel[] = [];
+  searchProductResponse: SearchProductResponse | undefined;
+
+  /** The vendor whose products a lookup searches, as sent ("null" when there is none). */
+  protected abstract lookupVendorIdText(): string;
+
+  protected async userCodeText(): Promise<string> {
+    return String(await this.sessionManager.getUserCode());
+  }
+
+  /**
+   * A product lookup by barcode (type 1) or supplier reference (type 2); the first product found
+   * fills the form. An empty key sends nothing.
+   */
+  async getProductData(context: BuildContext, searchKey: string, type: number): Promise<void> {
+    if (searchKey === '') return;
+    try {
+      const reply = await new ApiService().callPostRequest(context, productLookupPath, {
+        searchKey,
+        type: String(type),
+        userCode: await this.userCodeText(),
+        vendorId: this.lookupVendorIdText(),
+      });
+      if (reply === undefined) return;
+      const response = SearchProductResponse.fromJson(reply);
+      this.searchProductResponse = response;
+      this.searchProductList = response.data;
+      const first = response.data[0];
+      if (first) this.fillFromLookup(first);
+      this.notifyListeners();
+    } catch (error) {
+      void Utils.showAlertDialog(context, 'Error', errorText(error));
+    }
+  }
+
+  /** The form fields of an add for `vendorIdText`'s products, in the order the server reads them. */
+  protected async addFieldsFor(vendorIdText: string): Promise<Map<string, string>> {
+    return new Map([
+      ['vendorId', vendorIdText],
+      ['purchaseUomId', String(this.purchaseUomId)],
+      ['sellingUomId', String(this.sellingUomId)],
+      ['merchendiserCategoryId', idText(this.selectedMerchandiserCategory.id)],
+      ['userCode', await this.userCodeText()],
+      ['supplierCode', this.supplierCodeController.text],
+      ['barCode', this.barcodeController.text],
+      ['article', this.articleController.text],
+      ['description', this.descriptionController.text],
+      ['quantity', this.quantityController.text],
+      ['price', this.priceController.text],
+      ['sellingPrice', this.sellingPriceController.text],
+      ['remarks', this.remarksController.text],
+      ['brandId', idText(this.selectedBrand.id)],
+      ['uomQty', this.uomQtyController.text],
+    ]);
+  }
+
+  /** The form fields of an update of the line `id`, in the order the server reads them. */
+  protected updateFieldsFor(id: number | null): Map<string, string> {
+    return new Map([
+      ['id', String(id)],
+      ['article', this.articleController.text],
+      ['purchaseUomId', String(this.purchaseUomId)],
+      ['sellingUomId', String(this.sellingUomId)],
+      ['merchendiserCategoryId', idText(this.selectedMerchandiserCategory.id)],
+      ['barCode', this.barcodeController.text],
+      ['supplierCode', this.supplierCodeController.text],
+      ['description', this.descriptionController.text],
+      ['quantity', this.quantityController.text],
+      ['price', this.priceController.text],
+      ['sellingPrice', this.sellingPriceController.text],
+      ['remarks', this.remarksController.text],
+      ['brandId', idText(this.selectedBrand.id)],
+      ['uomQty', this.uomQtyController.text],
+    ]);
+  }
 
   setUomQty(value: boolean): void {
     this.uomQtyEnabled = value;
@@ -136,8 +212,13 @@ export abstract class ProductFormHolder extends ChangeNotifier implements Produc
    */
   setEditableData(product: Product): void {
     this.scrollController.animateToTop();
-    this.isEditing = true;
     this.editingProductId = product.id ?? 0;
+    this.fillEditable(product);
+  }
+
+  /** Edit mode with `product`'s texts, choices and photos (the downloads start here). */
+  protected fillEditable(product: Product): void {
+    this.isEditing = true;
     fillFromProduct(this, product);
     const urls = (product.productImg ?? [])
       .map((image) => image.name ?? '')
@@ -203,6 +284,19 @@ export abstract class ProductFormHolder extends ChangeNotifier implements Produc
         'Edit the product again to retry, or remove the photo to update without it.',
     );
     return false;
+  }
+
+  /** Adds the form's product; the checks of "ADD" have passed. */
+  abstract addProductResponse(context: BuildContext): Promise<void>;
+
+  /** The checks of "ADD", in order, the first failure shown; then the add. */
+  async validate(context: BuildContext): Promise<void> {
+    const failure = firstFailedProductCheck(this);
+    if (failure !== undefined) {
+      void Utils.showAlertDialog(context, 'Error', failure);
+      return;
+    }
+    await this.addProductResponse(context);
   }
 
   /** The unit, brand and category lists of the dashboard, and the default choices. */

@@ -233,6 +233,21 @@ export function resetChoices(state: ProductFormState): void {
   state.uomQtyEnabled = false;
 }
 
+/** The checks of "ADD", in order: the first that fails, or nothing. Only emptiness counts. */
+export function firstFailedProductCheck(state: ProductFormState): string | undefined {
+  if (
+    state.articleController.text === '' &&
+    state.supplierCodeController.text === '' &&
+    state.descriptionController.text === ''
+  ) {
+    return 'Please enter article / supplier Reference / description!';
+  }
+  if (state.quantityController.text === '') return 'Please enter quantity!';
+  if (state.priceController.text === '') return 'Please enter cost!';
+  if (state.sellingPriceController.text === '') return 'Please enter selling price!';
+  return undefined;
+}
+
 /** An id as a request value; a record without one sends empty text. */
 export function idText(id: number | null | undefined): string {
   return id === null || id === undefined ? '' : String(id);

@@ -1,9 +1,12 @@
 import { createContext, createElement, useContext, type ReactNode } from 'react';
 
 import { AddProductProvider } from './AddProductProvider';
+import { AddPurchaseProductProvider } from './AddPurchaseProductProvider';
 import { CartProvider } from './CartProvider';
 import { DashboardProvider } from './DashboardProvider';
 import { LoginProvider } from './LoginProvider';
+import { OrderDetailsProvider } from './OrderDetailsProvider';
+import { OrderHistoryProvider } from './OrderHistoryProvider';
 import { VendorCreateProvider } from './VendorCreateProvider';
 import { VendorListProvider } from './VendorListProvider';
 
@@ -19,7 +22,10 @@ const holderTable = {
   vendorListProvider: () => new VendorListProvider(),
   vendorCreateProvider: () => new VendorCreateProvider(),
   addProductProvider: () => new AddProductProvider(),
+  orderHistoryProvider: () => new OrderHistoryProvider(),
+  orderDetailsProvider: () => new OrderDetailsProvider(),
   cartProvider: () => new CartProvider(),
+  addPurchaseProductProvider: () => new AddPurchaseProductProvider(),
 };
 
 export type Holders = {

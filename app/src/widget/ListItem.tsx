@@ -6,12 +6,22 @@
  *   ListItem.imageListItem(url)                // one picture of the image viewer
  *   ListItem.productImageItem(path, context, kind, position)  // a photo tile with its remove mark
  *   ListItem.cartListItem(context, summary)    // an open cart of the cart summaries
+ *   ListItem.orderHistoryListItem(context, order)  // an order card of the purchase history
+ *   ListItem.historyProductListItem(line, context, order, isEditable)  // a line of an order
  *
  * The entries are memoised components, so a long list redraws only the rows whose data changed.
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useState, type ReactElement } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { Card } from 'react-native-paper';
 import Svg, { Circle } from 'react-native-svg';
 
@@ -19,10 +29,16 @@ import type { BuildContext } from '../Utils/BuildContext';
 import { colors } from '../const/colors';
 import type { CartSummery } from '../model/CartSummeryListModel';
 import type { JsonArray } from '../model/json';
+import type { OrderHistoryModel } from '../model/OrderHistoryResponse';
+import type { Product } from '../model/ProductListResponse';
 import { textForm } from '../model/readers';
 import type { VendorModel } from '../model/VendorListResponse';
 import { getHolders } from '../providers/holders';
+import { isEditableStatus, statusName } from '../providers/orderStatus';
+import { priceText } from '../providers/ProductFormOperations';
+import { openOrderFromHistory } from '../screens/orderDetailsScreen/order_details_screen';
 import { showViewImageScreen } from '../screens/view_image_screen';
+import { TextFieldWidget } from './textfield';
 
 const RED = '#F44336';
 const GREY = '#616161';
@@ -226,7 +242,12 @@ export function removePhoto(path: string, kind: number): void {
   const list = holderSlot(holderName)?.[field];
   if (Array.isArray(list)) {
     const at = list.indexOf(path);
-    if (at >= 0) list.splice(at, 1);
+    if (at >= 0) {
+      list.splice(at, 1);
+      // A holder that keeps track of what left its strip (the update of an order) is told.
+      const removed = holderSlot(holderName)?.photoRemoved;
+      if (typeof removed === 'function') removed.call(holderSlot(holderName), path);
+    }
   }
   for (const name of photoHolders) {
     const notify = holderSlot(name)?.notifyListeners;
@@ -296,6 +317,150 @@ const CartListItem = memo(function CartListItem({ summary, context }: CartListIt
   );
 });
 
+const fields = new TextFieldWidget();
+
+/** A value as the history shows it: as the server sent it, a missing one as the word null. */
+function shown(value: string | number | null): string {
+  return String(value);
+}
+
+interface OrderHistoryListItemProps {
+  order: OrderHistoryModel;
+  context: BuildContext;
+}
+
+/** One order of the history: totals, status, dates; a tap opens it, the copy icon duplicates it. */
+const OrderHistoryListItem = memo(function OrderHistoryListItem({
+  order,
+  context,
+}: OrderHistoryListItemProps) {
+  const word = statusName(order.status);
+  const name = order.code ?? shown(order.id);
+  return (
+    <Card style={styles.orderCard} mode="elevated" elevation={2}>
+      <Pressable
+        style={styles.orderPress}
+        accessibilityRole="button"
+        accessibilityLabel={`Order ${name}`}
+        onPress={() => void openOrderFromHistory(context, order, isEditableStatus(word))}
+      >
+        <View style={styles.vendorTitleRow}>
+          <Text style={styles.vendorName}>{shown(order.name)}</Text>
+          <Pressable
+            style={styles.iconButton}
+            accessibilityRole="button"
+            accessibilityLabel={`Duplicate ${name}`}
+            onPress={() =>
+              void getHolders().orderHistoryProvider.showPurchaseRequestDialog(context, order)
+            }
+          >
+            <MaterialIcons name="content-copy" size={24} color={colors.blue} />
+          </Pressable>
+        </View>
+        <Text style={styles.orderLine}>{`Total Products : ${shown(order.noOfItems)}`}</Text>
+        <Text style={styles.orderLine}>{`Total Amount : ${order.total}`}</Text>
+        {fields.buildRichText(word, 15)}
+        <Text style={styles.orderLine}>{`Created Date : ${shown(order.createdAt)}`}</Text>
+        {order.status === 3 ? (
+          <Text style={styles.orderLine}>
+            {`Approved Date : ${shown(order.buyerApproveOrCancelledOn)}`}
+          </Text>
+        ) : null}
+        {order.status === 4 ? (
+          <Text style={styles.orderLine}>
+            {`Cancelled Date : ${shown(order.buyerApproveOrCancelledOn)}`}
+          </Text>
+        ) : null}
+        {order.status === 5 ? (
+          <>
+            <Text style={styles.orderLine}>
+              {`Completed Date : ${shown(order.completedDateOn)}`}
+            </Text>
+            <Text style={[styles.orderLine, styles.red]}>
+              {`PO No : ${shown(order.purchaseOrderNo)}`}
+            </Text>
+          </>
+        ) : null}
+      </Pressable>
+    </Card>
+  );
+});
+
+interface HistoryProductListItemProps {
+  line: Product;
+  context: BuildContext;
+  order: OrderHistoryModel;
+  isEditable: boolean;
+}
+
+/** One product line of an order: its texts, its first photo; editing marks while it may change. */
+const HistoryProductListItem = memo(function HistoryProductListItem({
+  line,
+  context,
+  isEditable,
+}: HistoryProductListItemProps) {
+  const { width } = useWindowDimensions();
+  const photos = (line.productImg ?? []).map((image) => image.name ?? '');
+  const title = `${line.article ?? ''} ${line.barCode !== null ? `(${line.barCode})` : ''}`;
+  const name = line.article ?? shown(line.id);
+  const details = getHolders().orderDetailsProvider;
+  return (
+    <Card style={styles.lineCard} mode="elevated" elevation={2}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Line ${name}`}
+        onPress={() => {
+          if (photos.length > 0) void showViewImageScreen(photos);
+        }}
+      >
+        <View style={styles.lineStrip}>
+          <Text style={styles.lineTitle}>{title}</Text>
+          {isEditable ? (
+            <>
+              <Pressable
+                style={styles.iconButton}
+                accessibilityRole="button"
+                accessibilityLabel={`Edit ${name}`}
+                onPress={() => void details.openPurchaseProduct(context, line)}
+              >
+                <MaterialIcons name="edit" size={24} color={colors.black} />
+              </Pressable>
+              <Pressable
+                style={styles.iconButton}
+                accessibilityRole="button"
+                accessibilityLabel={`Delete ${name}`}
+                onPress={() => void details.deleteConfirmationDialog(context, line.id)}
+              >
+                <MaterialIcons name="delete" size={24} color={RED} />
+              </Pressable>
+            </>
+          ) : null}
+        </View>
+        <View style={styles.lineBody}>
+          <View style={styles.fill}>
+            {(line.description ?? '') !== '' ? (
+              <Text style={styles.orderLine}>{line.description}</Text>
+            ) : null}
+            <Text style={styles.orderLine}>
+              {`Supplier Reference : ${line.supplierCode ?? ''}`}
+            </Text>
+            <Text style={styles.orderLine}>{`Quantity : ${line.quantity ?? ''}`}</Text>
+            <Text style={styles.orderLine}>{`Cost : ${priceText(line.price)}`}</Text>
+            <Text style={styles.orderLine}>
+              {`Selling Price : ${priceText(line.sellingPrice)}`}
+            </Text>
+          </View>
+          {photos.length > 0 ? (
+            <View style={[styles.linePhoto, { width: width / 4.5 }]}>
+              <NetworkPicture url={photos[0]} fit="cover" label={`Photo of ${name}`} />
+            </View>
+          ) : null}
+        </View>
+      </Pressable>
+    </Card>
+  );
+});
+
 export class ListItem {
   /** A vendor card: a tap opens the vendor's cart, the picture icon its visiting cards. */
   static vendorListItem(vendor: VendorModel, context: BuildContext): ReactElement {
@@ -323,6 +488,23 @@ export class ListItem {
     position: number,
   ): ReactElement {
     return <ProductImageItem path={path} kind={kind} position={position} />;
+  }
+
+  /** An order card of the purchase history. */
+  static orderHistoryListItem(context: BuildContext, order: OrderHistoryModel): ReactElement {
+    return <OrderHistoryListItem order={order} context={context} />;
+  }
+
+  /** A product line of an order's details; `isEditable` adds its edit and delete marks. */
+  static historyProductListItem(
+    line: Product,
+    context: BuildContext,
+    order: OrderHistoryModel,
+    isEditable: boolean,
+  ): ReactElement {
+    return (
+      <HistoryProductListItem line={line} context={context} order={order} isEditable={isEditable} />
+    );
   }
 
   /** An open cart of the cart summaries; a tap reopens it. */
@@ -355,6 +537,26 @@ const styles = StyleSheet.create({
   cartCard: { marginHorizontal: 8, marginVertical: 4, backgroundColor: colors.white },
   cartPress: { minHeight: 48, padding: 12 },
   cartLine: { fontSize: 14, lineHeight: LINE_HEIGHT, color: colors.black },
+  orderCard: {
+    marginHorizontal: 8,
+    marginVertical: 4,
+    backgroundColor: colors.white,
+    borderRadius: 12,
+  },
+  orderPress: { minHeight: 48, paddingHorizontal: 12, paddingBottom: 8 },
+  orderLine: { fontSize: 14, lineHeight: LINE_HEIGHT, color: colors.black },
+  red: { color: RED },
+  lineCard: { marginHorizontal: 8, marginVertical: 4, backgroundColor: colors.white },
+  lineStrip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    backgroundColor: '#E0E0E0',
+    paddingLeft: 10,
+  },
+  lineTitle: { flex: 1, fontWeight: 'bold', fontSize: 15, color: colors.black },
+  lineBody: { flexDirection: 'row', padding: 10 },
+  linePhoto: { height: 140, borderRadius: 10, overflow: 'hidden' },
   // Every photo strip is 200 high.
   tile: {
     width: 150,

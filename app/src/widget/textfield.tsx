@@ -34,6 +34,7 @@ import { Card } from 'react-native-paper';
 import { rootContext, type BuildContext } from '../Utils/BuildContext';
 import type { TextEditingController } from '../providers/ChangeNotifier';
 import { getHolders } from '../providers/holders';
+import { statusColour } from '../providers/orderStatus';
 import { useNotifier } from '../providers/useNotifier';
 import { Inputdecoration, type PasswordToggleHolder, type PrefixIconName } from './Inputdecoration';
 
@@ -281,6 +282,16 @@ function categoryPath(model: CategoryNames): string {
 }
 
 export class TextFieldWidget {
+  /** The centred line "Status : " and the status word in its colour, both at `size`. */
+  buildRichText(word: string, size: number): ReactElement {
+    return (
+      <Text style={[styles.statusLine, { fontSize: size }]} accessibilityLabel={`Status : ${word}`}>
+        {'Status : '}
+        <Text style={{ color: statusColour(word) }}>{word}</Text>
+      </Text>
+    );
+  }
+
   /** The label line above a rounded field, with the behaviour its label carries. */
   curvedTextField(options: CurvedTextFieldOptions): ReactElement {
     return <CurvedTextField {...options} />;
@@ -365,6 +376,7 @@ const styles = StyleSheet.create({
   // minWidth 0: a browser input keeps its own width otherwise and pushes the eye button out.
   radiusInput: { flex: 1, minWidth: 0, color: BLACK, fontSize: 16 },
   centred: { margin: 10, alignItems: 'center' },
+  statusLine: { color: BLACK, fontWeight: 'normal', textAlign: 'center', marginVertical: 2 },
   margin: { margin: 10 },
   brandText: { color: BLACK, fontSize: 17, fontWeight: 'bold', textAlign: 'left' },
   brandFieldText: { color: BLACK, fontSize: 15, fontWeight: 'normal' },

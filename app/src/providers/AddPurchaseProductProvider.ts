@@ -1,0 +1,130 @@
+import type { BuildContext } from '../Utils/BuildContext';
+import { Utils } from '../Utils/Utils';
+import { closeTopRoute } from '../Utils/navigation';
+import { MessageResponse } from '../model/MessageResponse';
+import { OrderHistoryModel } from '../model/OrderHistoryResponse';
+import { Product } from '../model/ProductListResponse';
+import { ApiService, errorText } from '../service/ApiService';
+import { getHolders } from './holders';
+import { ProductFormHolder } from './ProductFormHolder';
+import { clearFormTexts, productImageParts, resetChoices } from './ProductFormOperations';
+
+export const addPurchaseProductPath = 'api/V1/app/add/purchase/product';
+export const updatePurchaseProductPath = 'api/V1/app/update/purchase/product';
+/** The photo-tile kind of this form's strip. */
+export const PURCHASE_PRODUCT_PHOTO_KIND = 5;
+
+/**
+ * The product form of an existing purchase order: the same form, lookups, photos and checks as a
+ * vendor's cart (see `ProductFormHolder`), aimed at the order `purchaseOrder`. Its state is its own:
+ * nothing typed or picked here reaches the cart's form, and the reverse.
+ */
+export class AddPurchaseProductProvider extends ProductFormHolder {
+  purchaseOrder = new OrderHistoryModel();
+  /** The line being changed; an empty record while adding. */
+  editingProduct = new Product();
+  /** Set by every successful add or update, and kept for the rest of the run. */
+  productChanged = false;
+
+  private orderVendorIdText(): string {
+    return String(this.purchaseOrder.vendorId ?? null);
+  }
+
+  /** A lookup searches the products of the order's vendor. */
+  protected lookupVendorIdText(): string {
+    return this.orderVendorIdText();
+  }
+
+  /** The add's fields: the order first, then those of a cart add with the order's vendor. */
+  async addProductFields(): Promise<Map<string, string>> {
+    const fields = await this.addFieldsFor(this.orderVendorIdText());
+    return new Map([['purchaseOrderId', String(this.purchaseOrder.id)], ...fields]);
+  }
+
+  updateProductFields(): Map<string, string> {
+    return this.updateFieldsFor(this.editingProduct.id);
+  }
+
+  /** Adds the form's product to the order; the alert's "OK" closes the screen. */
+  async addProductResponse(context: BuildContext): Promise<void> {
+    try {
+      const reply = await new ApiService().callMultiPartRequest(
+        context,
+        addPurchaseProductPath,
+        productImageParts(this.productImages),
+        await this.addProductFields(),
+      );
+      if (reply === undefined) return;
+      MessageResponse.fromJson(reply);
+      this.clearAllFields();
+      this.productChanged = true;
+      await getHolders().orderHistoryProvider.getOrderHistoryResponse(context);
+      void Utils.showAlertDialogCloseScreen(context, 'Product Added Successfully!!');
+    } catch (error) {
+      void Utils.showAlertDialog(context, 'Error', errorText(error));
+    }
+  }
+
+  /**
+   * Sends the changed line with all its photos and closes the screen. As in the cart, it waits for
+   * the downloads of the line's server photos and refuses to go while one is missing.
+   */
+  async requestUpdateProductResponse(context: BuildContext): Promise<void> {
+    try {
+      if (!(await this.photosReady(context))) return;
+      const reply = await new ApiService().callMultiPartRequest(
+        context,
+        updatePurchaseProductPath,
+        productImageParts(this.productImages),
+        this.updateProductFields(),
+      );
+      if (reply === undefined) return;
+      MessageResponse.fromJson(reply);
+      this.isEditing = false;
+      for (const controller of [
+        this.barcodeController,
+        this.articleController,
+        this.supplierCodeController,
+        this.descriptionController,
+        this.quantityController,
+        this.priceController,
+        this.sellingPriceController,
+      ]) {
+        controller.text = '';
+      }
+      this.replacePhotos([]);
+      this.productChanged = true;
+      await getHolders().orderHistoryProvider.getOrderHistoryResponse(context);
+      this.notifyListeners();
+      // The request's overlay is gone by now: the top-most route is this form's screen.
+      closeTopRoute();
+    } catch (error) {
+      void Utils.showAlertDialog(context, 'Error', errorText(error));
+    }
+  }
+
+  /** Edit mode for an order line: no scrolling, and the update takes `editingProduct`'s id. */
+  override setEditableData(product: Product): void {
+    this.fillEditable(product);
+  }
+
+  /** Photos picked here always join this form's photos. */
+  override setupDialogImageGallery(context: BuildContext, kind = PURCHASE_PRODUCT_PHOTO_KIND) {
+    super.setupDialogImageGallery(context, kind);
+  }
+
+  clearFields(): void {
+    clearFormTexts(this);
+    this.replacePhotos([]);
+    this.isEditing = false;
+    this.notifyListeners();
+  }
+
+  clearAllFields(): void {
+    clearFormTexts(this);
+    this.replacePhotos([]);
+    this.isEditing = false;
+    resetChoices(this);
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,272 @@
+import { createElement } from 'react';
+
+import { rootContext, type BuildContext } from '../Utils/BuildContext';
+import { Utils } from '../Utils/Utils';
+import { closeTopRoute, open, openDialog } from '../Utils/navigation';
+import { ConfirmDialog } from '../custom/ConfirmDialog';
+import { openImageSourceChooser, openPurchaseRequestDialog } from '../custom/PurchaseRequestDialog';
+import { MessageResponse } from '../model/MessageResponse';
+import { OrderDetailsResponse } from '../model/OrderDetailsResponse';
+import { OrderHistoryModel } from '../model/OrderHistoryResponse';
+import { Product } from '../model/ProductListResponse';
+import { ApiService, errorText } from '../service/ApiService';
+import { SessionManager } from '../service/SessionManager';
+import { ChangeNotifier, TextEditingController } from './ChangeNotifier';
+import { getHolders } from './holders';
+import {
+  clearPurchaseRequest,
+  closeDialog,
+  companyCodeNumber,
+  failedPurchaseRequestCheck,
+  firstCompanyCode,
+  pickInvoicePhoto,
+  takeDeliveryDate,
+  updatePurchaseRequestPath,
+  updateImageParts,
+  updateRequestFields,
+  withRemovedImage,
+  type DialogContext,
+  type PurchaseRequestState,
+} from './PurchaseRequestOperations';
+
+export const orderDetailsPath = 'api/V1/app/history/purchaseorderdetails';
+export const deleteOrderProductPath = 'api/V1/app/delete/purchase/order/product';
+export const orderStatusUpdatePath = 'api/V1/app/purchaseorder/statusupdate';
+
+/**
+ * One purchase order opened from the history: its details as last loaded, the view choice, and
+ * its operations (deleting lines, approving or cancelling, the update dialog).
+ */
+export class OrderDetailsProvider extends ChangeNotifier implements PurchaseRequestState {
+  readonly sessionManager = new SessionManager();
+  selectedOrder = new OrderHistoryModel();
+  orderDetailsResponse: OrderDetailsResponse | undefined;
+  productList: Product[] = [];
+  showTableData = false;
+  /** A line was deleted or the order updated since it was opened: the history reloads on return. */
+  isChanged = false;
+  statusName = '';
+
+  readonly invoiceNoController = new TextEditingController();
+  readonly deliveryToController = new TextEditingController();
+  readonly deliveryDateController = new TextEditingController();
+  deliveryDate = '';
+  selectedCompanyCode = '';
+  /** The update dialog's strip: addresses of stored invoice photos and paths of picked ones. */
+  dialogImages: string[] = [];
+  /** Ids of the stored invoice photos removed in the update dialog, in removal order. */
+  imageRemove = '';
+
+  /**
+   * Loads the lines of `selectedOrder`; the old ones vanish at once. A failure is shown, and this
+   * completes once it has been seen, so the screen opens over no alert.
+   */
+  async getOrderDetailsResponse(context: BuildContext): Promise<void> {
+    this.productList = [];
+    this.notifyListeners();
+    let failure: unknown;
+    try {
+      const reply = await new ApiService().callPostRequest(context, orderDetailsPath, {
+        poId: String(this.selectedOrder.id),
+      });
+      if (reply === undefined) return;
+      this.orderDetailsResponse = OrderDetailsResponse.fromJson(reply);
+      this.productList = this.orderDetailsResponse.data.productList;
+      this.notifyListeners();
+      return;
+    } catch (error) {
+      failure = error;
+    }
+    await Utils.showAlertDialog(context, 'Error', errorText(failure));
+  }
+
+  pullRefresh(): Promise<void> {
+    return this.getOrderDetailsResponse(rootContext);
+  }
+
+  setShowTableData(value: boolean): void {
+    this.showTableData = value;
+    this.notifyListeners();
+  }
+
+  /** "Yes" starts the delete and closes the question at once; "No" deletes nothing. */
+  async deleteConfirmationDialog(context: BuildContext, id: number | null): Promise<boolean> {
+    const answer = await openDialog<boolean>((close) =>
+      createElement(ConfirmDialog, {
+        title: 'Are you sure you want to delete?',
+        onNo: () => close(false),
+        onYes: () => {
+          void this.deleteProductResponse(context, id);
+          close(true);
+        },
+      }),
+    );
+    return answer === true;
+  }
+
+  /**
+   * Deletes one line. It leaves the list at once; the details then reload, or, when it was the
+   * last line, the details screen (the top-most route once the request is over) closes.
+   */
+  async deleteProductResponse(context: BuildContext, id: number | null): Promise<void> {
+    try {
+      const reply = await new ApiService().callPostRequest(context, deleteOrderProductPath, {
+        id: String(id),
+      });
+      if (reply === undefined) return;
+      MessageResponse.fromJson(reply);
+      this.productList = this.productList.filter((line) => line.id !== id);
+      this.isChanged = true;
+      if (this.productList.length === 0) closeTopRoute();
+      else void this.pullRefresh();
+      this.notifyListeners();
+    } catch (error) {
+      void Utils.showAlertDialog(context, 'Error', errorText(error));
+    }
+  }
+
+  /** Approves (3) or cancels (4) the order; the alert's "OK" closes the details screen. */
+  async cancelApproveOrderResponse(context: BuildContext, type: number): Promise<void> {
+    try {
+      const userCode = String(await this.sessionManager.getUserCode());
+      const reply = await new ApiService().callPostRequest(context, orderStatusUpdatePath, {
+        userCode,
+        id: String(this.selectedOrder.id),
+        type: String(type),
+      });
+      if (reply === undefined) return;
+      MessageResponse.fromJson(reply);
+      await getHolders().orderHistoryProvider.getOrderHistoryResponse(context);
+      void Utils.showAlertDialogCloseScreen(context, 'Purchase Order Updated Successfully!!');
+      this.notifyListeners();
+    } catch (error) {
+      void Utils.showAlertDialog(context, 'Error', errorText(error));
+    }
+  }
+
+  /** The order's invoice data into the update dialog. */
+  setEditableData(order: OrderHistoryModel): void {
+    this.invoiceNoController.text = order.invoiceNo ?? '';
+    this.deliveryToController.text = order.deliveryTo ?? '';
+    if (order.companyCode !== null) this.selectedCompanyCode = String(order.companyCode);
+    takeDeliveryDate(this, order.deliveryDate);
+    this.notifyListeners();
+  }
+
+  private storedInvoiceImages() {
+    return this.orderDetailsResponse?.data.invoiceImg ?? [];
+  }
+
+  /** The update dialog, filled from the open order and its stored invoice photos. */
+  async showPurchaseRequestDialog(_context: BuildContext): Promise<void> {
+    const order = this.selectedOrder;
+    this.selectedCompanyCode = '';
+    this.imageRemove = '';
+    this.dialogImages = this.storedInvoiceImages().map((image) => image.name ?? '');
+    const first = firstCompanyCode(order.vendorCompanyCodes);
+    if (first !== '') this.selectedCompanyCode = first;
+    this.setEditableData(order);
+    void openPurchaseRequestDialog({
+      holder: this,
+      title: 'Update Purchase Request',
+      confirmText: 'SUBMIT',
+      companyCodes: () => order.vendorCompanyCodes,
+      strip: () => this.dialogImages,
+      photoKind: 4,
+      onAddPhoto: (dialogContext) => this.setupDialogImageGallery(dialogContext),
+      onCancel: () => {
+        this.dialogImages = [];
+        clearPurchaseRequest(this);
+        this.imageRemove = '';
+        this.notifyListeners();
+      },
+      onConfirm: (dialogContext) => this.validatePurchaseRequest(dialogContext),
+    });
+  }
+
+  /** A tile left the update dialog's strip: a stored photo is recorded for removal on the server. */
+  photoRemoved(path: string): void {
+    const stored = this.storedInvoiceImages().find((image) => image.name === path);
+    if (stored) this.imageRemove = withRemovedImage(this.imageRemove, stored.id);
+  }
+
+  async validatePurchaseRequest(context: DialogContext): Promise<void> {
+    const failure = failedPurchaseRequestCheck(this);
+    if (failure !== undefined) {
+      void Utils.showAlertDialog(context, 'Error', failure);
+      return;
+    }
+    await this.sendProductPurchaseRequest(context);
+  }
+
+  /**
+   * Sends the new invoice data, the removed stored photos and the picked ones. The stored photos
+   * stay in the strip while it is sent, so a failed update still shows them.
+   */
+  async sendProductPurchaseRequest(context: DialogContext): Promise<void> {
+    try {
+      const reply = await new ApiService().callMultiPartRequest(
+        context,
+        updatePurchaseRequestPath,
+        updateImageParts(this.dialogImages),
+        updateRequestFields(this, this.selectedOrder.id, this.imageRemove),
+      );
+      if (reply === undefined) return;
+      MessageResponse.fromJson(reply);
+      this.isChanged = true;
+      closeDialog(context);
+      void Utils.showAlertDialog(rootContext, 'Success', 'Purchase Order Updated Successfully!!');
+      const order = this.selectedOrder;
+      order.deliveryTo = this.deliveryToController.text;
+      order.invoiceNo = this.invoiceNoController.text;
+      order.companyCode = companyCodeNumber(this.selectedCompanyCode);
+      order.deliveryDate = this.deliveryDate;
+      void this.pullRefresh();
+      this.dialogImages = [];
+      clearPurchaseRequest(this);
+      this.imageRemove = '';
+      this.notifyListeners();
+    } catch (error) {
+      void Utils.showAlertDialog(context, 'Error', errorText(error));
+    }
+  }
+
+  setupDialogImageGallery(_context: BuildContext): void {
+    openImageSourceChooser(
+      () => void this.takeGallery(),
+      () => void this.takePicture(),
+    );
+  }
+
+  takePicture(): Promise<void> {
+    return pickInvoicePhoto(
+      'camera',
+      () => this.dialogImages,
+      () => this.notifyListeners(),
+    );
+  }
+
+  takeGallery(): Promise<void> {
+    return pickInvoicePhoto(
+      'gallery',
+      () => this.dialogImages,
+      () => this.notifyListeners(),
+    );
+  }
+
+  /**
+   * Opens the order's product form: for `line` to change it, or empty to add one. Back here, the
+   * details reload if a product of an order was changed.
+   */
+  async openPurchaseProduct(context: BuildContext, line?: Product): Promise<void> {
+    const form = getHolders().addPurchaseProductProvider;
+    form.clearAllFields();
+    await form.getUomMcCategoryList(context);
+    form.editingProduct = line ?? new Product();
+    form.purchaseOrder = this.selectedOrder;
+    form.isEditing = line !== undefined;
+    if (line) form.setEditableData(line);
+    await open('/add_purchase_product');
+    if (form.productChanged) await this.getOrderDetailsResponse(context);
+  }
+}

@@ -1,0 +1,163 @@
+import { rootContext, type BuildContext } from '../Utils/BuildContext';
+import { Utils } from '../Utils/Utils';
+import { openImageSourceChooser, openPurchaseRequestDialog } from '../custom/PurchaseRequestDialog';
+import { MessageResponse } from '../model/MessageResponse';
+import { OrderHistoryResponse, type OrderHistoryModel } from '../model/OrderHistoryResponse';
+import { ApiService, errorText } from '../service/ApiService';
+import { SessionManager } from '../service/SessionManager';
+import { ChangeNotifier, TextEditingController } from './ChangeNotifier';
+import {
+  clearPurchaseRequest,
+  closeDialog,
+  duplicatePurchaseRequestPath,
+  duplicateRequestFields,
+  failedPurchaseRequestCheck,
+  firstCompanyCode,
+  invoiceImageParts,
+  pickInvoicePhoto,
+  takeDeliveryDate,
+  type DialogContext,
+  type PurchaseRequestState,
+} from './PurchaseRequestOperations';
+
+export const orderHistoryPath = 'api/V1/app/history/purchaseorder';
+
+/** A group of the reply that must be there: a missing one fails the load. */
+function requiredGroup(
+  list: OrderHistoryModel[] | null,
+  key: 'pendingData' | 'approvedData' | 'buyerRejApprData',
+): OrderHistoryModel[] {
+  if (list === null) throw new Error(`The purchase history has no "${key}"`);
+  return list;
+}
+
+/**
+ * The buyer's purchase requests in the three groups of the history tabs, and the dialog that
+ * sends a duplicate of one of them.
+ */
+export class OrderHistoryProvider extends ChangeNotifier implements PurchaseRequestState {
+  readonly sessionManager = new SessionManager();
+  pendingData: OrderHistoryModel[] = [];
+  approvedData: OrderHistoryModel[] = [];
+  buyerRejApprData: OrderHistoryModel[] = [];
+  orderHistoryResponse: OrderHistoryResponse | undefined;
+
+  readonly invoiceNoController = new TextEditingController();
+  readonly deliveryToController = new TextEditingController();
+  readonly deliveryDateController = new TextEditingController();
+  deliveryDate = '';
+  selectedCompanyCode = '';
+  /** The duplicate dialog's photos: local files only. */
+  dialogImages: string[] = [];
+
+  /**
+   * Loads the history and replaces the three lists, in order. A reply without one of them is a
+   * failure; the lists replaced before it stay replaced. Completes once the lists are replaced or
+   * the failure has been seen.
+   */
+  async getOrderHistoryResponse(context: BuildContext): Promise<void> {
+    let failure: unknown;
+    try {
+      const userCode = String(await this.sessionManager.getUserCode());
+      const reply = await new ApiService().callPostRequest(context, orderHistoryPath, { userCode });
+      if (reply === undefined) return;
+      const response = OrderHistoryResponse.fromJson(reply);
+      this.orderHistoryResponse = response;
+      this.pendingData = requiredGroup(response.data.pendingData, 'pendingData');
+      this.approvedData = requiredGroup(response.data.approvedData, 'approvedData');
+      this.buyerRejApprData = requiredGroup(response.data.buyerRejApprData, 'buyerRejApprData');
+      this.notifyListeners();
+      return;
+    } catch (error) {
+      failure = error;
+    }
+    await Utils.showAlertDialog(context, 'Error', errorText(failure));
+  }
+
+  /** Pull-to-refresh of any tab. */
+  pullRefresh(): Promise<void> {
+    return this.getOrderHistoryResponse(rootContext);
+  }
+
+  /**
+   * The dialog of a duplicate of `order`: its company codes, delivery place and date. The invoice
+   * number and the photos are not taken over: a duplicate needs its own.
+   */
+  async showPurchaseRequestDialog(_context: BuildContext, order: OrderHistoryModel): Promise<void> {
+    this.selectedCompanyCode = firstCompanyCode(order.vendorCompanyCodes);
+    this.deliveryToController.text = order.deliveryTo ?? '';
+    takeDeliveryDate(this, order.deliveryDate);
+    void openPurchaseRequestDialog({
+      holder: this,
+      title: 'Create Duplicate Purchase Request',
+      confirmText: 'CONTINUE',
+      companyCodes: () => order.vendorCompanyCodes,
+      strip: () => this.dialogImages,
+      photoKind: 6,
+      onAddPhoto: (dialogContext) => this.setupDialogImageGallery(dialogContext),
+      onCancel: () => {
+        this.dialogImages = [];
+        clearPurchaseRequest(this);
+        this.notifyListeners();
+      },
+      onConfirm: (dialogContext) => this.validatePurchaseRequest(dialogContext, order),
+    });
+  }
+
+  async validatePurchaseRequest(context: DialogContext, order: OrderHistoryModel): Promise<void> {
+    const failure = failedPurchaseRequestCheck(this);
+    if (failure !== undefined) {
+      void Utils.showAlertDialog(context, 'Error', failure);
+      return;
+    }
+    await this.createDuplicatePurchaseRequest(context, order);
+  }
+
+  /** Asks for a new request made from `order`; the history is reloaded before the dialog closes. */
+  async createDuplicatePurchaseRequest(
+    context: DialogContext,
+    order: OrderHistoryModel,
+  ): Promise<void> {
+    try {
+      const reply = await new ApiService().callMultiPartRequest(
+        context,
+        duplicatePurchaseRequestPath,
+        invoiceImageParts(this.dialogImages),
+        duplicateRequestFields(this, order.id),
+      );
+      if (reply === undefined) return;
+      MessageResponse.fromJson(reply);
+      await this.getOrderHistoryResponse(context);
+      closeDialog(context);
+      void Utils.showAlertDialog(rootContext, 'Success', 'Purchase Request Sent Successfully!!');
+      this.dialogImages = [];
+      clearPurchaseRequest(this);
+      this.notifyListeners();
+    } catch (error) {
+      void Utils.showAlertDialog(context, 'Error', errorText(error));
+    }
+  }
+
+  setupDialogImageGallery(_context: BuildContext): void {
+    openImageSourceChooser(
+      () => void this.takeGallery(),
+      () => void this.takePicture(),
+    );
+  }
+
+  takePicture(): Promise<void> {
+    return pickInvoicePhoto(
+      'camera',
+      () => this.dialogImages,
+      () => this.notifyListeners(),
+    );
+  }
+
+  takeGallery(): Promise<void> {
+    return pickInvoicePhoto(
+      'gallery',
+      () => this.dialogImages,
+      () => this.notifyListeners(),
+    );
+  }
+}

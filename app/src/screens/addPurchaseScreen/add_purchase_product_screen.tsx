@@ -1,0 +1,95 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useEffect, useRef } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import type { BuildContext } from '../../Utils/BuildContext';
+import { closeRoute } from '../../Utils/navigation';
+import type { RootStackParamList } from '../../Utils/routeStack';
+import { colors } from '../../const/colors';
+import { CustomSearchDelegate, showSearch } from '../../custom/CustomSearchDelegate';
+import type { AddPurchaseProductProvider } from '../../providers/AddPurchaseProductProvider';
+import { useHolders } from '../../providers/holders';
+import { useNotifier } from '../../providers/useNotifier';
+import { AddForm } from './widget/add_form';
+
+const screenContext: BuildContext = { name: 'AddPurchaseProductScreen' };
+
+/** The search page among the order vendor's products; a chosen one fills the form. */
+async function searchProduct(holder: AddPurchaseProductProvider): Promise<void> {
+  const product = await showSearch(
+    new CustomSearchDelegate(
+      true,
+      holder.searchType || '1',
+      holder.purchaseOrder.vendorId ?? null,
+      holder,
+    ),
+  );
+  if (product) holder.fillFromSearchPage(product);
+}
+
+/** Adds a product to an order, or changes one of its lines. Nothing is fetched on opening. */
+export function AddPurchaseProductScreen() {
+  const { addPurchaseProductProvider: holder } = useHolders();
+  useNotifier(holder);
+  const route = useRoute<RouteProp<RootStackParamList, string>>();
+  const routeId = route.params?.routeId;
+  const scroll = useRef<ScrollView>(null);
+
+  useEffect(() => {
+    holder.scrollController.attach({
+      scrollToTop: () => scroll.current?.scrollTo({ y: 0, animated: true }),
+    });
+    return () => holder.scrollController.attach(undefined);
+  }, [holder]);
+
+  return (
+    <View style={styles.page}>
+      <Appbar.Header style={styles.appBar} statusBarHeight={0}>
+        <Appbar.BackAction
+          accessibilityLabel="Back"
+          onPress={() => (routeId ? closeRoute(routeId, true) : undefined)}
+        />
+        <Appbar.Content title="Add Product" />
+        <Appbar.Action
+          icon="barcode-scan"
+          accessibilityLabel="Scan barcode"
+          onPress={() => void holder.scanBarcode(screenContext)}
+        />
+        <Appbar.Action
+          icon="magnify"
+          accessibilityLabel="Search product"
+          onPress={() => void searchProduct(holder)}
+        />
+      </Appbar.Header>
+      <KeyboardAvoidingView
+        style={styles.page}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView
+          ref={scroll}
+          keyboardShouldPersistTaps="handled"
+          bounces={false}
+          overScrollMode="never"
+        >
+          <Text style={styles.order} accessibilityRole="header">
+            {holder.purchaseOrder.name ?? ''}
+          </Text>
+          {AddForm.productInsertForm(screenContext, holder)}
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.g3 },
+  appBar: { backgroundColor: colors.primary },
+  order: {
+    textAlign: 'center',
+    fontWeight: 'bold',
+    fontSize: 18,
+    marginTop: 8,
+    color: colors.black,
+  },
+});

@@ -1,0 +1,28 @@
+import type { ReactElement } from 'react';
+
+import type { BuildContext } from '../../../Utils/BuildContext';
+import {
+  PURCHASE_PRODUCT_PHOTO_KIND,
+  type AddPurchaseProductProvider,
+} from '../../../providers/AddPurchaseProductProvider';
+import { ProductForm } from '../../addScreen/widget/product_add_form';
+
+/** The product form of an order's lines: the cart's form, bound to the order's holder. */
+export class AddForm {
+  static productInsertForm(
+    context: BuildContext,
+    holder: AddPurchaseProductProvider,
+  ): ReactElement {
+    return (
+      <ProductForm
+        context={context}
+        holder={holder}
+        isFromHistory
+        photoKind={PURCHASE_PRODUCT_PHOTO_KIND}
+        onAdd={() => holder.validate(context)}
+        onUpdate={() => holder.requestUpdateProductResponse(context)}
+        onClear={() => holder.clearFields()}
+      />
+    );
+  }
+}

@@ -1,0 +1,264 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useCallback } from 'react';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type ListRenderItem,
+} from 'react-native';
+import { Appbar, Button, Divider } from 'react-native-paper';
+
+import type { BuildContext } from '../../Utils/BuildContext';
+import { closeRoute, openPage } from '../../Utils/navigation';
+import type { RootStackParamList } from '../../Utils/routeStack';
+import { colors } from '../../const/colors';
+import { useAppTheme } from '../../const/theme';
+import { useBoundedPage } from '../../custom/boundedPage';
+import { usePullToRefresh } from '../../custom/PullToRefresh';
+import { showToast, ToastHost } from '../../custom/Toast';
+import type { OrderHistoryModel } from '../../model/OrderHistoryResponse';
+import type { Product } from '../../model/ProductListResponse';
+import { getHolders, useHolders } from '../../providers/holders';
+import type { OrderDetailsProvider } from '../../providers/OrderDetailsProvider';
+import { APPROVE_ORDER, CANCEL_ORDER, statusName } from '../../providers/orderStatus';
+import { useNotifier } from '../../providers/useNotifier';
+import { ListItem } from '../../widget/ListItem';
+import { TextFieldWidget } from '../../widget/textfield';
+import { TableCartView } from '../addScreen/widget/table_cart_view';
+import { showViewImageScreen } from '../view_image_screen';
+
+const detailsContext: BuildContext = { name: 'OrderDetailsScreen' };
+const DARK_BLUE = '#1A2674';
+const RED = '#F44336';
+const BLUE = '#2196F3';
+const fields = new TextFieldWidget();
+
+export interface OrderDetailsScreenProps {
+  /** The editing controls (update dialog, add, edit and delete of lines) are shown. */
+  isEditable: boolean;
+  onClose: () => void;
+}
+
+function HeaderBox({ holder }: { holder: OrderDetailsProvider }) {
+  const order = holder.selectedOrder;
+  const data = holder.orderDetailsResponse?.data;
+  const status = order.status;
+  const line = (text: string) => <Text style={styles.headerLine}>{text}</Text>;
+  return (
+    <View style={styles.header} accessibilityLabel="Order header">
+      <Text style={styles.headerTitle} accessibilityRole="header">
+        {`${order.name ?? ''} ${order.code !== null ? `(${order.code})` : ''}`}
+      </Text>
+      {line(`Invoice No :  ${order.invoiceNo ?? ''}`)}
+      {line(`Total Products : ${data?.noOfItems ?? ''} | Total Amount : ${data ? data.total : ''}`)}
+      {line(`Created Date :  ${order.createdAt ?? ''}`)}
+      {status === 3 || status === 5
+        ? line(`Approved Date : ${order.buyerApproveOrCancelledOn ?? ''}`)
+        : null}
+      {status === 4 ? line(`Cancelled Date : ${order.buyerApproveOrCancelledOn ?? ''}`) : null}
+      {status === 5 ? line(`Completed Date : ${order.completedDateOn ?? ''}`) : null}
+      {status === 5 ? line(`Purchase Order No :  ${order.purchaseOrderNo ?? ''}`) : null}
+      {fields.buildRichText(holder.statusName, 14)}
+    </View>
+  );
+}
+
+function showInvoiceImages(holder: OrderDetailsProvider): void {
+  const images = holder.orderDetailsResponse?.data.invoiceImg ?? [];
+  if (images.length === 0) {
+    showToast('No invoice image available!');
+    return;
+  }
+  void showViewImageScreen(images.map((image) => image.name ?? ''));
+}
+
+function DetailsTop({ holder }: { holder: OrderDetailsProvider }) {
+  const switchText = holder.showTableData ? 'Card View..' : 'Table View..';
+  return (
+    <View>
+      <HeaderBox holder={holder} />
+      <View style={styles.linkRow}>
+        <Pressable
+          style={styles.link}
+          accessibilityRole="button"
+          accessibilityLabel="Invoice Image"
+          onPress={() => showInvoiceImages(holder)}
+        >
+          <Text style={styles.linkText}>Invoice Image</Text>
+        </Pressable>
+        <Pressable
+          style={styles.link}
+          accessibilityRole="button"
+          accessibilityLabel={switchText}
+          onPress={() => holder.setShowTableData(!holder.showTableData)}
+        >
+          <Text style={styles.linkText}>{switchText}</Text>
+        </Pressable>
+      </View>
+      <Divider />
+    </View>
+  );
+}
+
+const keyOf = (line: Product, index: number) => `${line.id ?? 'new'}:${index}`;
+
+function DetailsBody({
+  holder,
+  isEditable,
+}: {
+  holder: OrderDetailsProvider;
+  isEditable: boolean;
+}) {
+  const { width } = useWindowDimensions();
+  const pull = usePullToRefresh(() => holder.pullRefresh());
+  const order: OrderHistoryModel = holder.selectedOrder;
+  const renderItem: ListRenderItem<Product> = useCallback(
+    ({ item }) => ListItem.historyProductListItem(item, detailsContext, order, isEditable),
+    [order, isEditable],
+  );
+  const lines = holder.productList;
+  const table = holder.showTableData && lines.length > 0;
+  return pull.wrap(
+    <FlatList
+      accessibilityLabel="Order lines"
+      data={table ? [] : lines}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      ListHeaderComponent={<DetailsTop holder={holder} />}
+      ListFooterComponent={
+        table ? TableCartView.tableCartView(detailsContext, lines, width) : undefined
+      }
+      onScroll={pull.onScroll}
+      scrollEventThrottle={32}
+      refreshControl={pull.refreshControl}
+      initialNumToRender={6}
+      windowSize={7}
+    />,
+  );
+}
+
+/** "CANCEL" and "APPROVE" of an order in progress; neither asks first. */
+function DecisionBar({ holder }: { holder: OrderDetailsProvider }) {
+  return (
+    <View style={styles.bar}>
+      <Button
+        mode="contained"
+        buttonColor={RED}
+        style={styles.barButton}
+        contentStyle={styles.minTouch}
+        accessibilityLabel="CANCEL"
+        accessibilityRole="button"
+        onPress={() => void holder.cancelApproveOrderResponse(detailsContext, CANCEL_ORDER)}
+      >
+        CANCEL
+      </Button>
+      <Button
+        mode="contained"
+        buttonColor={BLUE}
+        style={styles.barButton}
+        contentStyle={styles.minTouch}
+        accessibilityLabel="APPROVE"
+        accessibilityRole="button"
+        onPress={() => void holder.cancelApproveOrderResponse(detailsContext, APPROVE_ORDER)}
+      >
+        APPROVE
+      </Button>
+    </View>
+  );
+}
+
+/** One purchase order: header, invoice photos, its lines as cards or a table, and its actions. */
+export function OrderDetailsScreen({ isEditable, onClose }: OrderDetailsScreenProps) {
+  const theme = useAppTheme();
+  const page = useBoundedPage();
+  const { orderDetailsProvider: holder } = useHolders();
+  useNotifier(holder);
+  const foreground = theme.appBar.foreground;
+  return (
+    <View style={[styles.page, page]}>
+      <Appbar.Header style={{ backgroundColor: theme.appBar.background }}>
+        <Appbar.BackAction color={foreground} accessibilityLabel="Back" onPress={onClose} />
+        <Appbar.Content title="Order Details" color={foreground} />
+        {isEditable ? (
+          <>
+            <Appbar.Action
+              icon="pencil"
+              color={foreground}
+              accessibilityLabel="Update Purchase Request"
+              onPress={() => void holder.showPurchaseRequestDialog(detailsContext)}
+            />
+            <Appbar.Action
+              icon="plus"
+              color={foreground}
+              accessibilityLabel="Add Product"
+              onPress={() => void holder.openPurchaseProduct(detailsContext)}
+            />
+          </>
+        ) : null}
+      </Appbar.Header>
+      <DetailsBody holder={holder} isEditable={isEditable} />
+      {holder.selectedOrder.status === 2 ? <DecisionBar holder={holder} /> : null}
+      <ToastHost />
+    </View>
+  );
+}
+
+/** The named route "/order_details": the open order, without editing controls. */
+export function OrderDetailsRouteScreen() {
+  const route = useRoute<RouteProp<RootStackParamList, string>>();
+  const routeId = route.params?.routeId;
+  return (
+    <OrderDetailsScreen
+      isEditable={false}
+      onClose={() => {
+        if (routeId !== undefined) closeRoute(routeId, true);
+      }}
+    />
+  );
+}
+
+/**
+ * The tap on an order card: the details holder is prepared and the order's details loaded (the
+ * screen opens whether or not that worked); back on the history, it reloads when the order changed.
+ */
+export async function openOrderFromHistory(
+  context: BuildContext,
+  order: OrderHistoryModel,
+  isEditable: boolean,
+): Promise<void> {
+  const { orderDetailsProvider: details, orderHistoryProvider: history } = getHolders();
+  details.selectedOrder = order;
+  details.showTableData = false;
+  details.isChanged = false;
+  details.statusName = statusName(order.status);
+  await details.getOrderDetailsResponse(context);
+  await openPage((close) => <OrderDetailsScreen isEditable={isEditable} onClose={() => close()} />);
+  if (details.isChanged) await history.getOrderHistoryResponse(context);
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.g3 },
+  header: {
+    margin: 8,
+    padding: 10,
+    borderRadius: 10,
+    backgroundColor: colors.white,
+  },
+  headerTitle: {
+    textAlign: 'center',
+    fontWeight: 'bold',
+    fontSize: 17,
+    color: colors.black,
+    marginBottom: 4,
+  },
+  headerLine: { fontSize: 14, lineHeight: 20, color: colors.black },
+  linkRow: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 4 },
+  link: { minHeight: 48, minWidth: 48, justifyContent: 'center', paddingHorizontal: 8 },
+  linkText: { color: DARK_BLUE, fontSize: 15 },
+  bar: { flexDirection: 'row', padding: 6, backgroundColor: colors.white },
+  barButton: { flex: 1, margin: 4 },
+  minTouch: { minHeight: 48 },
+});

@@ -1,0 +1,55 @@
+import { useCallback } from 'react';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+
+import type { BuildContext } from '../Utils/BuildContext';
+import { colors } from '../const/colors';
+import { usePullToRefresh } from '../custom/PullToRefresh';
+import type { OrderHistoryModel } from '../model/OrderHistoryResponse';
+import { useHolders } from '../providers/holders';
+import { useNotifier } from '../providers/useNotifier';
+import { ListItem } from '../widget/ListItem';
+
+const tabContext: BuildContext = { name: 'PurchaseHistoryScreen' };
+const keyOf = (order: OrderHistoryModel, index: number) => `${order.id ?? 'none'}:${index}`;
+
+export type OrderHistoryGroup = 'pendingData' | 'approvedData' | 'buyerRejApprData';
+
+/**
+ * One tab of the history: its group of orders as cards, pulled down to reload; an empty group
+ * shows "No Data Found!", which cannot be pulled.
+ */
+export function OrderHistoryTab({ group, label }: { group: OrderHistoryGroup; label: string }) {
+  const { orderHistoryProvider: holder } = useHolders();
+  useNotifier(holder);
+  const pull = usePullToRefresh(() => holder.pullRefresh());
+  const renderItem: ListRenderItem<OrderHistoryModel> = useCallback(
+    ({ item }) => ListItem.orderHistoryListItem(tabContext, item),
+    [],
+  );
+  const orders = holder[group];
+  if (orders.length === 0) {
+    return (
+      <View style={styles.empty} accessibilityLabel={`${label} orders`}>
+        <Text style={styles.emptyText}>No Data Found!</Text>
+      </View>
+    );
+  }
+  return pull.wrap(
+    <FlatList
+      accessibilityLabel={`${label} orders`}
+      data={orders}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      onScroll={pull.onScroll}
+      scrollEventThrottle={32}
+      refreshControl={pull.refreshControl}
+      initialNumToRender={6}
+      windowSize={7}
+    />,
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { fontSize: 16, color: colors.black },
+});

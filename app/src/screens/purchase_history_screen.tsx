@@ -1,0 +1,132 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
+import {
+  FlatList,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import type { BuildContext } from '../Utils/BuildContext';
+import { closeRoute } from '../Utils/navigation';
+import type { RootStackParamList } from '../Utils/routeStack';
+import { colors } from '../const/colors';
+import { useAppTheme } from '../const/theme';
+import { useBoundedPage } from '../custom/boundedPage';
+import { useHolders } from '../providers/holders';
+import { AdminStatusScreen } from './admin_status_screen';
+import { BuyerStatusScreen } from './buyer_status_screen';
+import { PendingOrdersScreen } from './pending_order_screen';
+
+const historyContext: BuildContext = { name: 'PurchaseHistoryScreen' };
+
+const tabs: readonly { label: string; screen: ComponentType }[] = [
+  { label: 'PENDING', screen: PendingOrdersScreen },
+  { label: 'IN PROGRESS', screen: AdminStatusScreen },
+  { label: 'CANCELLED/APPROVED', screen: BuyerStatusScreen },
+];
+
+/** The page a horizontal offset shows, for pages `width` wide. */
+export function tabAt(offset: number, width: number): number {
+  if (width <= 0) return 0;
+  return Math.min(tabs.length - 1, Math.max(0, Math.round(offset / width)));
+}
+
+/**
+ * The purchase history: three tabs, chosen by a tap on the tab bar or by swiping the pages
+ * sideways. Each opening starts a load while the lists already held are shown.
+ */
+export function PurchaseHistoryScreen() {
+  const theme = useAppTheme();
+  const page = useBoundedPage();
+  const { width } = useWindowDimensions();
+  const { orderHistoryProvider } = useHolders();
+  const route = useRoute<RouteProp<RootStackParamList, string>>();
+  const routeId = route.params?.routeId;
+  const pager = useRef<FlatList<(typeof tabs)[number]>>(null);
+  const [selected, setSelected] = useState(0);
+
+  useEffect(() => {
+    void orderHistoryProvider.getOrderHistoryResponse(historyContext);
+  }, [orderHistoryProvider]);
+
+  const choose = (index: number) => {
+    setSelected(index);
+    pager.current?.scrollToOffset({ offset: index * width, animated: true });
+  };
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const index = tabAt(event.nativeEvent.contentOffset.x, width);
+    if (index !== selected) setSelected(index);
+  };
+
+  const foreground = theme.appBar.foreground;
+  return (
+    <View style={[styles.page, page]}>
+      <Appbar.Header style={{ backgroundColor: theme.appBar.background }}>
+        <Appbar.BackAction
+          color={foreground}
+          accessibilityLabel="Back"
+          onPress={() => {
+            if (routeId !== undefined) closeRoute(routeId, true);
+          }}
+        />
+        <Appbar.Content title="Order History" color={foreground} />
+      </Appbar.Header>
+      <View style={{ backgroundColor: theme.appBar.background }}>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} accessibilityRole="tablist">
+          {tabs.map((tab, index) => (
+            <Pressable
+              key={tab.label}
+              style={[styles.tab, index === selected && { borderBottomColor: foreground }]}
+              accessibilityRole="tab"
+              accessibilityLabel={tab.label}
+              accessibilityState={{ selected: index === selected }}
+              onPress={() => choose(index)}
+            >
+              <Text style={[styles.tabText, { color: foreground }]}>{tab.label}</Text>
+            </Pressable>
+          ))}
+        </ScrollView>
+      </View>
+      <FlatList
+        ref={pager}
+        style={styles.pager}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        data={tabs}
+        keyExtractor={(tab) => tab.label}
+        getItemLayout={(_data, index) => ({ length: width, offset: width * index, index })}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+        renderItem={({ item }) => (
+          <View style={[styles.tabPage, { width }]}>
+            <item.screen />
+          </View>
+        )}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.g3 },
+  tab: {
+    minHeight: 48,
+    minWidth: 90,
+    paddingHorizontal: 16,
+    justifyContent: 'center',
+    alignItems: 'center',
+    borderBottomWidth: 3,
+    borderBottomColor: 'transparent',
+  },
+  tabText: { fontSize: 14, fontWeight: '500' },
+  pager: { flex: 1 },
+  tabPage: { flex: 1 },
+});
