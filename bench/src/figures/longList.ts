@@ -247,6 +247,7 @@ export async function longList(browser: Browser, server: BenchServer): Promise<T
           value: mib(heapAfter),
           baseline: mib(heapBefore),
           unit: 'MiB',
+          note: scroll.scrollable ? '' : 'not scrolled',
         },
       ],
       notes: [
