@@ -1,8 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { createElement, memo, useCallback, useEffect, useRef } from 'react';
+import { createElement, memo, useCallback, useEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
-import Swipeable from 'react-native-gesture-handler/Swipeable';
 import { Appbar } from 'react-native-paper';
 
 import type { BuildContext } from '../Utils/BuildContext';
@@ -10,6 +9,7 @@ import { closeRoute, openDialog } from '../Utils/navigation';
 import type { RootStackParamList } from '../Utils/routeStack';
 import { colors } from '../const/colors';
 import { ConfirmDialog } from '../custom/ConfirmDialog';
+import { SwipeableEntry } from '../custom/SwipeableEntry';
 import { ToastHost } from '../custom/Toast';
 import type { CartSummery } from '../model/CartSummeryListModel';
 import type { CartProvider } from '../providers/CartProvider';
@@ -42,20 +42,16 @@ const SwipeableCart = memo(function SwipeableCart({
   summary: CartSummery;
   index: number;
 }) {
-  const swipeable = useRef<Swipeable>(null);
   return (
-    <Swipeable
-      ref={swipeable}
-      friction={1}
-      rightThreshold={40}
-      overshootRight={false}
-      renderRightActions={() => (
+    <SwipeableEntry
+      actionWidthRatio={0.3}
+      renderAction={(close) => (
         <Pressable
           style={styles.action}
           accessibilityRole="button"
           accessibilityLabel={`Delete ${summary.name ?? ''}`}
           onPress={() => {
-            swipeable.current?.close();
+            close();
             void confirmCartDelete(index);
           }}
         >
@@ -65,7 +61,7 @@ const SwipeableCart = memo(function SwipeableCart({
       )}
     >
       {ListItem.cartListItem(cartContext, summary)}
-    </Swipeable>
+    </SwipeableEntry>
   );
 });
 
@@ -124,7 +120,7 @@ const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { fontSize: 16, color: colors.black },
   action: {
-    width: '30%',
+    flex: 1,
     backgroundColor: BLUE,
     alignItems: 'center',
     justifyContent: 'center',
