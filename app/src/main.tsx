@@ -8,6 +8,7 @@ import { NavigationService } from './Utils/NavigationService';
 import { RootNavigator } from './Utils/RootNavigator';
 import { locator } from './Utils/ServiceLocator';
 import { theme } from './const/theme';
+import { ToastHost } from './custom/Toast';
 import { HoldersProvider } from './providers/holders';
 import { routes } from './routes';
 import { initializePushService } from './service/notification/push_handler';
@@ -21,7 +22,8 @@ export function setupLocator(): void {
 
 /**
  * The application root: the holders above every screen, the theme, the global overlay host
- * (paper's Portal host inside PaperProvider) and the root stack, which starts at the splash.
+ * (paper's Portal host inside PaperProvider), the root stack, which starts at the splash, and the
+ * one toast host, so any screen can show a toast.
  */
 export function MyApp() {
   return (
@@ -30,6 +32,7 @@ export function MyApp() {
         <HoldersProvider>
           <PaperProvider theme={theme}>
             <RootNavigator routes={routes} initialRouteName="/splash" title={appTitle} />
+            <ToastHost />
           </PaperProvider>
         </HoldersProvider>
       </SafeAreaProvider>

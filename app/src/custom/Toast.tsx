@@ -30,7 +30,7 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
-/** Where the toasts show; one host on a screen that shows toasts. */
+/** Where the toasts show: one host, at the app root. */
 export function ToastHost() {
   const toast = useSyncExternalStore(
     subscribe,

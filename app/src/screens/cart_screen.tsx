@@ -10,7 +10,6 @@ import type { RootStackParamList } from '../Utils/routeStack';
 import { colors } from '../const/colors';
 import { ConfirmDialog } from '../custom/ConfirmDialog';
 import { SwipeableEntry } from '../custom/SwipeableEntry';
-import { ToastHost } from '../custom/Toast';
 import type { CartSummery } from '../model/CartSummeryListModel';
 import type { CartProvider } from '../providers/CartProvider';
 import { getHolders, useHolders } from '../providers/holders';
@@ -109,7 +108,6 @@ export function CartScreen() {
         <Appbar.Content title="Cart" />
       </Appbar.Header>
       <CartList provider={cartProvider} />
-      <ToastHost />
     </View>
   );
 }
