@@ -76,6 +76,31 @@ describe('every reply reads with the app\'s records', () => {
     read(await post('delete/cart/cartItemsDelete', { userCode: '10001', vendorId: '1' }), MessageResponse.fromJson);
   });
 
+  it('history groups and order details carry what the history and details screens read', async () => {
+    const history = read(await post('history/purchaseorder', { userCode: '10001' }), OrderHistoryResponse.fromJson);
+    const { pendingData, approvedData, buyerRejApprData } = history.data;
+    // Each group must be there: the app fails a reply that lacks one.
+    assert.ok(pendingData && approvedData && buyerRejApprData);
+    assert.deepEqual([...new Set(pendingData.map((o) => o.status))], [1]);
+    assert.deepEqual([...new Set(approvedData.map((o) => o.status))], [2]);
+    assert.deepEqual([...new Set(buyerRejApprData.map((o) => o.status))].sort(), [3, 4, 5]);
+    for (const order of [...pendingData, ...approvedData, ...buyerRejApprData]) {
+      assert.ok(order.id !== null && order.vendorId !== null && order.companyCode !== null);
+      assert.ok((order.vendorCompanyCodes ?? []).length > 0, 'the update and duplicate dialogs offer codes');
+      assert.match(order.deliveryDate ?? '', /^\d{4}-\d{2}-\d{2}$/, 'the dialogs read it as yyyy-MM-dd');
+      assert.notEqual(order.total, 'null');
+    }
+    const completed = buyerRejApprData.find((o) => o.status === 5);
+    assert.ok(completed?.completedDateOn && completed.purchaseOrderNo && completed.buyerApproveOrCancelledOn);
+    const first = pendingData[0];
+    assert.ok(first);
+    const details = read(await post('history/purchaseorderdetails', { poId: String(first.id) }), OrderDetailsResponse.fromJson);
+    assert.equal(details.data.noOfItems, details.data.productList.length);
+    for (const image of [...details.data.invoiceImg, ...details.data.productList.flatMap((l) => l.productImg ?? [])]) {
+      assert.ok(image.id !== null && /^https?:\/\//.test(image.name ?? ''), 'image references carry an id and an address');
+    }
+  });
+
   it('purchase request, history and order replies', async () => {
     const cartId = (server.db.prepare('SELECT group_concat(id) AS ids FROM cart_lines WHERE user_id = 1 AND vendor_id = 3').get() as { ids: string }).ids;
     const invoice = { companyCode: '101', invoiceNo: 'C-1', deliveryTo: 'Here', deliveryDate: '2030-01-01' };
