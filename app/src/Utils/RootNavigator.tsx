@@ -111,7 +111,13 @@ export function RootNavigator({
     >
       <Stack.Navigator
         initialRouteName={initialRouteName}
-        screenOptions={{ headerShown: false, animation: animated ? 'default' : 'none' }}
+        screenOptions={{
+          headerShown: false,
+          animation: animated ? 'default' : 'none',
+          // In the browser a card would otherwise grow with its content, so a long list would
+          // draw every row and never scroll; held to the window, lists stay virtualised.
+          cardStyle: styles.card,
+        }}
       >
         {Object.entries(routes).map(([name, component]) => (
           <Stack.Screen key={name} name={name} component={component} />
@@ -124,7 +130,7 @@ export function RootNavigator({
             presentation: 'transparentModal',
             animation: animated ? 'fade' : 'none',
             gestureEnabled: false,
-            cardStyle: styles.transparent,
+            cardStyle: [styles.card, styles.transparent],
           }}
         />
       </Stack.Navigator>
@@ -133,6 +139,7 @@ export function RootNavigator({
 }
 
 const styles = StyleSheet.create({
+  card: { flex: 1 },
   dialogRoute: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   scrim: { backgroundColor: colors.scrim },
   transparent: { backgroundColor: 'transparent' },

@@ -1,7 +1,7 @@
 /**
- * Turns reply bytes into text by a named character set. UTF-8 and ISO-8859-1 are decoded here,
- * because Hermes may lack TextDecoder and a browser's TextDecoder reads "iso-8859-1" as
- * windows-1252; any other set goes to TextDecoder where there is one.
+ * Turns reply bytes into text by a named character set. ISO-8859-1 is decoded here, because a
+ * browser's TextDecoder reads "iso-8859-1" as windows-1252; UTF-8 goes to the platform's decoder
+ * and, where Hermes has none, to the loop below; any other set goes to TextDecoder.
  */
 
 const latin1Names = new Set(['iso-8859-1', 'iso8859-1', 'latin1', 'l1', 'us-ascii', 'ascii']);
@@ -91,10 +91,23 @@ export function decodeUtf8(bytes: Uint8Array): string {
   return text + String.fromCodePoint(...codes);
 }
 
+/** The platform's UTF-8 decoder where there is one: many times faster than the loop above. */
+const platformUtf8: TextDecoder | undefined = (() => {
+  try {
+    return typeof TextDecoder === 'undefined' ? undefined : new TextDecoder('utf-8');
+  } catch {
+    return undefined;
+  }
+})();
+
+function utf8(bytes: Uint8Array): string {
+  return platformUtf8 ? platformUtf8.decode(bytes) : decodeUtf8(bytes);
+}
+
 /** Decodes by `charset`; a set that neither this module nor the platform knows is read as UTF-8. */
 export function decodeText(bytes: Uint8Array, charset: string | undefined): string {
   const name = charset?.toLowerCase();
-  if (name === undefined || utf8Names.has(name)) return decodeUtf8(bytes);
+  if (name === undefined || utf8Names.has(name)) return utf8(bytes);
   if (latin1Names.has(name)) return decodeLatin1(bytes);
   if (typeof TextDecoder !== 'undefined') {
     try {
@@ -103,5 +116,5 @@ export function decodeText(bytes: Uint8Array, charset: string | undefined): stri
       // An unknown label: fall through to the JSON default.
     }
   }
-  return decodeUtf8(bytes);
+  return utf8(bytes);
 }
