@@ -81,6 +81,13 @@ describe('cart lines, visits and cart summaries', () => {
     const checkOut = await visit('2', checkoutId);
     assert.equal(numberText((data(checkOut) as Record<string, unknown>).checkoutId), '0');
     assert.equal((await visit('2', '999999')).statusCode, 404);
+    // A check-out without a visit id closes the open visit, and is harmless when there is none.
+    await visit('1', '0');
+    const unnamed = await visit('2', '0');
+    assert.equal(numberText((data(unnamed) as Record<string, unknown>).checkoutId), '0');
+    const after = list(await server.post('get/vendor', { userId: '10001' }, token)).find((v) => numberText(v.id) === vendorId);
+    assert.equal(numberText(after?.checkoutId), '0');
+    assert.equal((await visit('2', '0')).statusCode, 200);
     assert.equal((await visit('3', '0')).statusCode, 422);
   });
 

@@ -394,6 +394,7 @@ describe('visits', () => {
   test.each([
     [false, 0, { type: '1', id: '0' }, 57, 'get/vendor'],
     [true, 57, { type: '2', id: '57' }, 0, 'get/cart/vendorSummary'],
+    [false, null, { type: '2', id: '0' }, 0, 'get/vendor'],
   ])(
     'from the cart summaries: %p, visit %p sends %j and takes %p',
     async (fromCartSummary, checkoutId, sent, next, refreshed) => {

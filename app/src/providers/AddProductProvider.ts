@@ -317,7 +317,8 @@ export class AddProductProvider extends ProductFormHolder {
         date: formatDate(clock.now(), 'yyyy-MM-dd HH:mm:ss'),
         lattitude: formatDouble(this.currentLocation.latitude),
         longitude: formatDouble(this.currentLocation.longitude),
-        id: String(checkoutId),
+        // A vendor without a visit id has no visit to name: the server then closes the open one.
+        id: String(checkoutId ?? 0),
       });
       if (reply === undefined) return;
       this.purchaseVisitResponse = PurchaseVisitResponse.fromJson(reply);

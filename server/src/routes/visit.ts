@@ -35,11 +35,16 @@ export function registerVisit(api: Api): void {
             .run(buyer.id, vendor.id, date, latitude, longitude).lastInsertRowid,
         );
       }
-      const visit = db
-        .prepare<[number, number, number], { id: number; check_out_at: string | null }>(
-          'SELECT id, check_out_at FROM visits WHERE id = ? AND user_id = ? AND vendor_id = ?',
-        )
-        .get(visitId, buyer.id, vendor.id);
+      // A check-out naming no visit (id 0) closes the visit still open at this vendor, if any.
+      if (visitId === 0 && !open) return 0;
+      const visit =
+        visitId === 0
+          ? { id: open!.id, check_out_at: null }
+          : db
+              .prepare<[number, number, number], { id: number; check_out_at: string | null }>(
+                'SELECT id, check_out_at FROM visits WHERE id = ? AND user_id = ? AND vendor_id = ?',
+              )
+              .get(visitId, buyer.id, vendor.id);
       if (!visit) throw notFound('This visit was not found');
       if (visit.check_out_at === null) {
         db.prepare('UPDATE visits SET check_out_at = ?, check_out_lat = ?, check_out_lng = ? WHERE id = ?').run(
