@@ -181,7 +181,7 @@ export interface GpKeystrokeFigure {
 }
 
 /**
- * Measures the figure and prints its table. `webDir`: an exported web build to serve (one is
+ * Measures the figure; the caller prints its table. `webDir`: an exported web build to serve (one is
  * exported into a temporary folder when omitted).
  */
 export async function measureGpKeystroke(
@@ -227,7 +227,7 @@ export async function measureGpKeystroke(
       },
     ];
     const table: Table = {
-      title: `GP line per keystroke, cart of ${cartSize} products (table view)`,
+      title: `Figure 6: GP line per keystroke, cart of ${cartSize} products (table view)`,
       baselineName: 'empty cart',
       rows,
       notes: [
@@ -238,7 +238,6 @@ export async function measureGpKeystroke(
         'layout and paint not yet).',
       ],
     };
-    console.log(formatTable(table));
     return { rows, table, samples: { full, empty } };
   } finally {
     await browser.close();

@@ -1,5 +1,5 @@
 // `npm run bench`: builds the app's web export and a bare Expo shell in temporary folders, starts
-// the reference server with 5,000 vendors, and prints the five figures, each beside its baseline.
+// the reference server with 5,000 vendors, and prints the six figures, each beside its baseline.
 import { execFileSync } from 'node:child_process';
 import { cpus, totalmem } from 'node:os';
 
@@ -12,6 +12,7 @@ import { serverLoad } from './figures/serverLoad.ts';
 import { startupFigures } from './figures/startup.ts';
 import { removeTempDirs, repoDir } from './paths.ts';
 import { startBenchServer, type BenchServer } from './serverProcess.ts';
+import { measureGpKeystroke } from './gpKeystroke.ts';
 import { formatTable, type Table } from './table.ts';
 import { exportApp, exportShell } from './webBuild.ts';
 
@@ -69,7 +70,7 @@ function machineLine(browser: Browser | undefined): string {
 
 function printAll(browser: Browser | undefined): void {
   console.log(`\n${machineLine(browser)}`);
-  for (let number = 1; number <= 5; number++) {
+  for (let number = 1; number <= 6; number++) {
     const table = tables.get(number);
     console.log(
       formatTable(table ?? failed(`Figure ${number}`, 'not measured (time budget spent)')),
@@ -127,6 +128,9 @@ try {
   }
   await figure(3, 'long list', () => longList(openBrowser, appServer));
   await figure(5, 'API client', () => apiClient(appServer));
+  await figure(6, 'GP line per keystroke', async () => {
+    return (await measureGpKeystroke({ webDir: appBuild.dir })).table;
+  });
   await cleanUp();
 
   // The load figure gets a freshly seeded server of its own, after the browser has gone.
