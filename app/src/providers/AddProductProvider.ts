@@ -13,7 +13,7 @@ import { openPurchaseRequestDialog } from '../custom/PurchaseRequestDialog';
 import { TextEditingController } from './ChangeNotifier';
 import { getHolders } from './holders';
 import { ProductFormHolder } from './ProductFormHolder';
-import { clearFormTexts, productImageParts, resetChoices } from './ProductFormOperations';
+import { clearFormTexts, resetChoices } from './ProductFormOperations';
 import {
   addPurchaseRequestPath,
   clearPurchaseRequest,
@@ -100,14 +100,8 @@ export class AddProductProvider extends ProductFormHolder {
   /** Adds the form's product to the cart, then shows the cart again with a fresh form. */
   async addProductResponse(context: BuildContext): Promise<void> {
     try {
-      const reply = await new ApiService().callMultiPartRequest(
-        context,
-        addProductCartPath,
-        productImageParts(this.productImages),
-        await this.addProductFields(),
-      );
-      if (reply === undefined) return;
-      MessageResponse.fromJson(reply);
+      if (!(await this.sendProduct(context, addProductCartPath, await this.addProductFields())))
+        return;
       this.clearAllFields();
       await this.getProductListResponse(context, this.vendorIdText());
       void Utils.showAlertDialog(context, 'Success', 'Product Added Successfully!!');
@@ -124,14 +118,8 @@ export class AddProductProvider extends ProductFormHolder {
   async requestUpdateProductResponse(context: BuildContext): Promise<void> {
     try {
       if (!(await this.photosReady(context))) return;
-      const reply = await new ApiService().callMultiPartRequest(
-        context,
-        updateProductCartPath,
-        productImageParts(this.productImages),
-        this.updateProductFields(),
-      );
-      if (reply === undefined) return;
-      MessageResponse.fromJson(reply);
+      if (!(await this.sendProduct(context, updateProductCartPath, this.updateProductFields())))
+        return;
       await this.getProductListResponse(context, this.vendorIdText());
       this.isEditing = false;
       this.editingProductId = 0;

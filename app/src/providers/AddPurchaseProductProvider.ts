@@ -1,13 +1,12 @@
 import type { BuildContext } from '../Utils/BuildContext';
 import { Utils } from '../Utils/Utils';
 import { closeTopRoute } from '../Utils/navigation';
-import { MessageResponse } from '../model/MessageResponse';
 import { OrderHistoryModel } from '../model/OrderHistoryResponse';
 import { Product } from '../model/ProductListResponse';
-import { ApiService, errorText } from '../service/ApiService';
+import { errorText } from '../service/ApiService';
 import { getHolders } from './holders';
 import { ProductFormHolder } from './ProductFormHolder';
-import { clearFormTexts, productImageParts, resetChoices } from './ProductFormOperations';
+import { clearFormTexts, resetChoices } from './ProductFormOperations';
 
 export const addPurchaseProductPath = 'api/V1/app/add/purchase/product';
 export const updatePurchaseProductPath = 'api/V1/app/update/purchase/product';
@@ -48,14 +47,8 @@ export class AddPurchaseProductProvider extends ProductFormHolder {
   /** Adds the form's product to the order; the alert's "OK" closes the screen. */
   async addProductResponse(context: BuildContext): Promise<void> {
     try {
-      const reply = await new ApiService().callMultiPartRequest(
-        context,
-        addPurchaseProductPath,
-        productImageParts(this.productImages),
-        await this.addProductFields(),
-      );
-      if (reply === undefined) return;
-      MessageResponse.fromJson(reply);
+      if (!(await this.sendProduct(context, addPurchaseProductPath, await this.addProductFields())))
+        return;
       this.clearAllFields();
       this.productChanged = true;
       await getHolders().orderHistoryProvider.getOrderHistoryResponse(context);
@@ -72,14 +65,8 @@ export class AddPurchaseProductProvider extends ProductFormHolder {
   async requestUpdateProductResponse(context: BuildContext): Promise<void> {
     try {
       if (!(await this.photosReady(context))) return;
-      const reply = await new ApiService().callMultiPartRequest(
-        context,
-        updatePurchaseProductPath,
-        productImageParts(this.productImages),
-        this.updateProductFields(),
-      );
-      if (reply === undefined) return;
-      MessageResponse.fromJson(reply);
+      if (!(await this.sendProduct(context, updatePurchaseProductPath, this.updateProductFields())))
+        return;
       this.isEditing = false;
       for (const controller of [
         this.barcodeController,

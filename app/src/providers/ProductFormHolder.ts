@@ -8,6 +8,7 @@ import { ConfirmDialog } from '../custom/ConfirmDialog';
 import { ImageSourceDialog } from '../custom/ImageSourceDialog';
 import { ProgressBar } from '../custom/ProgressBar';
 import { IdNameModel } from '../model/IdNameModel';
+import { MessageResponse } from '../model/MessageResponse';
 import { parseJson, stringifyJson } from '../model/json';
 import type { Product } from '../model/ProductListResponse';
 import { SearchProductResponse, type ProductModel } from '../model/SearchProductResponse';
@@ -23,6 +24,7 @@ import {
   firstFailedProductCheck,
   idText,
   isServerPhoto,
+  productImageParts,
   type ProductFormState,
 } from './ProductFormOperations';
 
@@ -258,6 +260,23 @@ export abstract class ProductFormHolder extends ChangeNotifier implements Produc
     })().finally(() => {
       if (generation === this.photoGeneration) this.photoDownloadsRunning = false;
     });
+  }
+
+  /** Sends the form's product and its photos to `path`; true once the server has taken it. */
+  protected async sendProduct(
+    context: BuildContext,
+    path: string,
+    fields: Map<string, string>,
+  ): Promise<boolean> {
+    const reply = await new ApiService().callMultiPartRequest(
+      context,
+      path,
+      productImageParts(this.productImages),
+      fields,
+    );
+    if (reply === undefined) return false;
+    MessageResponse.fromJson(reply);
+    return true;
   }
 
   /**
