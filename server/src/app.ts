@@ -9,6 +9,7 @@ import { apiPrefix, createContext, uploadsPath, type AppContext } from './http/c
 import { createApi } from './http/api';
 import { ApiError, failure } from './http/envelope';
 import { stringifyJson, type JsonValue } from './http/json';
+import { isPageRequest, registerWebFiles, sendAppShell } from './http/web';
 import { loadSettings, type Settings } from './settings';
 import { seedDemo } from './demo/seed';
 import { registerRoutes } from './routes';
@@ -99,15 +100,15 @@ export async function buildServer(partial: Partial<Settings> = {}): Promise<Buil
   const webIndex = path.join(settings.webDir, 'index.html');
   const hasWeb = fs.existsSync(webIndex);
   if (hasWeb) {
-    await app.register(fastifyStatic, { root: settings.webDir, prefix: '/', wildcard: false });
+    await registerWebFiles(app, settings.webDir);
   }
 
   app.register(async (scope) => registerRoutes(createApi(scope, ctx)));
 
-  app.setNotFoundHandler((request, reply) => {
+  app.setNotFoundHandler(async (request, reply) => {
     const isApi = request.url.startsWith('/halvo-purchase/');
-    if (hasWeb && !isApi && (request.method === 'GET' || request.method === 'HEAD')) {
-      return reply.type('text/html').sendFile('index.html', settings.webDir);
+    if (hasWeb && !isApi && isPageRequest(request) && (await sendAppShell(reply, settings.webDir))) {
+      return reply;
     }
     const message = request.url.startsWith(apiPrefix) ? 'Unknown endpoint' : 'Not found';
     return reply.code(404).send(failure(message));

@@ -24,6 +24,8 @@ describe('web app and cross-origin access', () => {
     ['/', 200, /HALVO/],
     ['/_expo/app.js', 200, /console/],
     ['/purchase_history', 200, /HALVO/],
+    ['/favicon.ico', 404, /^\{"status":false,"message":"Not found"\}$/],
+    ['/_expo/app.js.map', 404, /^\{"status":false,"message":"Not found"\}$/],
     ['/halvo-purchase/api/V1/app/login', 404, /"status":false/],
     ['/halvo-purchase/uploads/none.png', 404, /"status":false/],
   ];
@@ -34,6 +36,14 @@ describe('web app and cross-origin access', () => {
       assert.match(res.body, body);
     });
   }
+
+  it('a page address answered with the shell says it is HTML; a missing page or POST is a 404', async () => {
+    const res = await get('/order_details?id=3');
+    assert.equal(res.headers['content-type'], 'text/html; charset=utf-8');
+    const post = await server.app.inject({ method: 'POST', url: '/dashboard' });
+    assert.equal(post.statusCode, 404);
+    assert.match(post.body, /"status":false/);
+  });
 
   it('answers a preflight and allows any origin on the API', async () => {
     const preflight = await server.app.inject({
@@ -58,5 +68,47 @@ describe('web app and cross-origin access', () => {
     const res = await server.app.inject({ method: 'POST', url: `${api}get/vendor`, payload: { searchKey: 'النور', userId: '1' }, headers: { authorization: `Bearer ${token}` } });
     assert.equal(res.headers['content-type'], 'application/json; charset=utf-8');
     assert.equal((JSON.parse(res.body) as { data: { name: string }[] }).data[0]?.name, name);
+  });
+});
+
+describe('a web build redone while the server runs', () => {
+  let server: TestServer;
+  const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'halvo-web-rebuild-'));
+  before(async () => {
+    fs.mkdirSync(path.join(webDir, '_expo'));
+    fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>HALVO</title>');
+    fs.writeFileSync(path.join(webDir, '_expo', 'index-old.js'), 'old()');
+    server = await testServer({ webDir });
+  });
+  after(async () => {
+    await server.close();
+    fs.rmSync(webDir, { recursive: true, force: true });
+  });
+  const get = (url: string) => server.app.inject({ method: 'GET', url });
+  const notFound = { status: false, message: 'Not found' };
+
+  it('serves the new bundle and answers the removed one with a clean 404', async () => {
+    fs.rmSync(path.join(webDir, '_expo', 'index-old.js'));
+    fs.writeFileSync(path.join(webDir, '_expo', 'index-new.js'), 'fresh()');
+    const fresh = await get('/_expo/index-new.js');
+    assert.equal(fresh.statusCode, 200);
+    assert.equal(fresh.body, 'fresh()');
+    const gone = await get('/_expo/index-old.js');
+    assert.equal(gone.statusCode, 404);
+    assert.deepEqual(JSON.parse(gone.body), notFound);
+  });
+
+  it('with the shell missing mid-build, pages get the envelope 404, not a second not-found', async () => {
+    fs.rmSync(path.join(webDir, 'index.html'));
+    try {
+      for (const url of ['/', '/dashboard', '/favicon.ico']) {
+        const res = await get(url);
+        assert.equal(res.statusCode, 404, url);
+        assert.deepEqual(JSON.parse(res.body), notFound, url);
+      }
+    } finally {
+      fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>HALVO</title>');
+    }
+    assert.match((await get('/dashboard')).body, /HALVO/);
   });
 });
