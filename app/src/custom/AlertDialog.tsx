@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Surface, Text } from 'react-native-paper';
 
 import { colors } from '../const/colors';
+import { touch } from '../const/touch';
 
 export interface AlertDialogProps {
   title: string;
@@ -19,7 +20,9 @@ export function AlertDialog({ title, message, onOk }: AlertDialogProps) {
       <Text style={styles.message}>{message}</Text>
       <View style={styles.actions}>
         <Button
+          contentStyle={touch.button}
           style={styles.button}
+          textColor={colors.primaryText}
           accessibilityLabel="OK"
           accessibilityRole="button"
           onPress={onOk}

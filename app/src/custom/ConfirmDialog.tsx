@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Surface, Text } from 'react-native-paper';
 
 import { colors } from '../const/colors';
+import { touch } from '../const/touch';
 
 export interface ConfirmDialogProps {
   title: string;
@@ -18,7 +19,9 @@ export function ConfirmDialog({ title, onNo, onYes }: ConfirmDialogProps) {
       </Text>
       <View style={styles.actions}>
         <Button
+          contentStyle={touch.button}
           style={styles.button}
+          textColor={colors.primaryText}
           accessibilityLabel="No"
           accessibilityRole="button"
           onPress={onNo}
@@ -26,7 +29,9 @@ export function ConfirmDialog({ title, onNo, onYes }: ConfirmDialogProps) {
           No
         </Button>
         <Button
+          contentStyle={touch.button}
           style={styles.button}
+          textColor={colors.primaryText}
           accessibilityLabel="Yes"
           accessibilityRole="button"
           onPress={onYes}

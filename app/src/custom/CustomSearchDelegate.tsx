@@ -198,7 +198,7 @@ function SearchUsingDialog({
             onPress={() => onToggle(index, !checked)}
           >
             <Text style={styles.optionText}>{option.text}</Text>
-            <View pointerEvents="none">
+            <View pointerEvents="none" importantForAccessibility="no-hide-descendants" aria-hidden>
               <Checkbox.Android status={checked ? 'checked' : 'unchecked'} />
             </View>
           </Pressable>
@@ -440,7 +440,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 8,
   },
-  continueText: { color: colors.primary, fontWeight: 'bold', fontSize: 15 },
+  continueText: { color: colors.primaryText, fontWeight: 'bold', fontSize: 15 },
   productCard: { marginHorizontal: 8, marginVertical: 4, overflow: 'hidden' },
   productRow: { flexDirection: 'row' },
   productText: { flex: 1, padding: 10 },

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Surface, Text } from 'react-native-paper';
 
 import { colors } from '../const/colors';
+import { touch } from '../const/touch';
 
 const MONTHS = [
   'January',
@@ -181,7 +182,9 @@ export function DatePickerDialog({
       )}
       <View style={styles.actions}>
         <Button
+          contentStyle={touch.button}
           style={styles.target}
+          textColor={colors.primaryText}
           accessibilityLabel="CANCEL"
           accessibilityRole="button"
           onPress={() => onDone(undefined)}
@@ -189,7 +192,9 @@ export function DatePickerDialog({
           CANCEL
         </Button>
         <Button
+          contentStyle={touch.button}
           style={styles.target}
+          textColor={colors.primaryText}
           accessibilityLabel="OK"
           accessibilityRole="button"
           onPress={() => onDone(selected)}
@@ -208,7 +213,7 @@ const styles = StyleSheet.create({
     width: CELL * 7 + 24,
     overflow: 'hidden',
   },
-  header: { backgroundColor: colors.primary, padding: 16 },
+  header: { backgroundColor: colors.primaryText, padding: 16 },
   headerLabel: { color: colors.white, fontSize: 12, fontWeight: 'bold' },
   headerDate: { color: colors.white, fontSize: 30, marginTop: 8 },
   monthRow: {
@@ -230,7 +235,7 @@ const styles = StyleSheet.create({
     borderRadius: 24,
   },
   weekday: { fontSize: 12, color: '#757575' },
-  chosen: { backgroundColor: colors.primary },
+  chosen: { backgroundColor: colors.primaryText },
   chosenText: { color: colors.white, fontWeight: 'bold' },
   disabled: { color: '#BDBDBD' },
   years: { height: CELL * 6 },

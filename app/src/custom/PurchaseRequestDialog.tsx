@@ -32,8 +32,9 @@ import {
   type PurchaseRequestState,
 } from '../providers/PurchaseRequestOperations';
 import { useNotifier } from '../providers/useNotifier';
-import { ListItem } from '../widget/ListItem';
+import { ListItem, PHOTO_TILE_HEIGHT } from '../widget/ListItem';
 import { ImageSourceDialog } from './ImageSourceDialog';
+import { touch } from '../const/touch';
 
 const BLUE_ACCENT = '#448AFF';
 const GREY = '#9E9E9E';
@@ -233,6 +234,7 @@ function PurchaseRequestDialog({
       </ScrollView>
       <View style={styles.actions}>
         <Button
+          contentStyle={touch.button}
           style={styles.action}
           textColor={DARK_BLUE}
           accessibilityLabel="CANCEL"
@@ -245,6 +247,7 @@ function PurchaseRequestDialog({
           CANCEL
         </Button>
         <Button
+          contentStyle={touch.button}
           style={styles.action}
           textColor={DARK_BLUE}
           accessibilityLabel={options.confirmText}
@@ -345,8 +348,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: 8,
   },
-  strip: { flexShrink: 1, height: 200 },
-  stripContent: { height: 200 },
+  strip: { flexShrink: 1, height: PHOTO_TILE_HEIGHT },
+  stripContent: { height: PHOTO_TILE_HEIGHT },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8 },
   action: { minWidth: 64, minHeight: 48, justifyContent: 'center' },
 });

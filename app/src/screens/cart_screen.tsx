@@ -15,6 +15,7 @@ import type { CartProvider } from '../providers/CartProvider';
 import { getHolders, useHolders } from '../providers/holders';
 import { useNotifier } from '../providers/useNotifier';
 import { ListItem } from '../widget/ListItem';
+import { touch } from '../const/touch';
 
 const cartContext: BuildContext = { name: 'CartScreen' };
 const BLUE = '#2196F3';
@@ -104,7 +105,7 @@ export function CartScreen() {
   return (
     <View style={styles.page}>
       <Appbar.Header style={styles.appBar} statusBarHeight={0}>
-        <Appbar.BackAction accessibilityLabel="Back" onPress={back} />
+        <Appbar.BackAction style={touch.icon} accessibilityLabel="Back" onPress={back} />
         <Appbar.Content title="Cart" />
       </Appbar.Header>
       <CartList provider={cartProvider} />

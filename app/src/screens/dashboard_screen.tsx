@@ -12,6 +12,7 @@ import { SessionManager } from '../service/SessionManager';
 import { PieChartWidget } from '../widget/PieChartWidget';
 import { DashboardDrawer, type DrawerEntry } from './dashboard_drawer';
 import { openCart, openPurchaseHistory, openVendorCreate, openVendorList } from './dashboard_links';
+import { touch } from '../const/touch';
 
 const dashboardContext: BuildContext = { name: 'DashboardScreen' };
 const CARD_BLUE = '#1565C0';
@@ -98,6 +99,7 @@ export function DashboardScreen() {
     <View style={styles.page}>
       <Appbar.Header style={styles.appBar} mode="center-aligned" elevated>
         <Appbar.Action
+          style={touch.icon}
           icon="menu"
           color={colors.black}
           accessibilityLabel="Open menu"
@@ -105,6 +107,7 @@ export function DashboardScreen() {
         />
         <Appbar.Content title="Dashboard" titleStyle={styles.appBarTitle} />
         <Appbar.Action
+          style={touch.icon}
           icon="refresh"
           color={colors.black}
           accessibilityLabel="Refresh"

@@ -79,7 +79,7 @@ export function LoginScreen() {
             aria-checked={login.checkedValue}
             onPress={() => login.setCheckedValue()}
           >
-            <View pointerEvents="none" importantForAccessibility="no-hide-descendants">
+            <View pointerEvents="none" importantForAccessibility="no-hide-descendants" aria-hidden>
               <Checkbox.Android
                 status={login.checkedValue ? 'checked' : 'unchecked'}
                 color={LOGIN_BLUE}

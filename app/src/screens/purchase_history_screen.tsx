@@ -23,6 +23,7 @@ import { useHolders } from '../providers/holders';
 import { AdminStatusScreen } from './admin_status_screen';
 import { BuyerStatusScreen } from './buyer_status_screen';
 import { PendingOrdersScreen } from './pending_order_screen';
+import { touch } from '../const/touch';
 
 const historyContext: BuildContext = { name: 'PurchaseHistoryScreen' };
 
@@ -70,6 +71,7 @@ export function PurchaseHistoryScreen() {
     <View style={[styles.page, page]}>
       <Appbar.Header style={{ backgroundColor: theme.appBar.background }}>
         <Appbar.BackAction
+          style={touch.icon}
           color={foreground}
           accessibilityLabel="Back"
           onPress={() => {

@@ -22,12 +22,13 @@ import type { IdNameModel } from '../model/IdNameModel';
 import { useHolders } from '../providers/holders';
 import { useNotifier } from '../providers/useNotifier';
 import type { VendorCreateProvider } from '../providers/VendorCreateProvider';
-import { ListItem } from '../widget/ListItem';
+import { ListItem, PHOTO_TILE_HEIGHT } from '../widget/ListItem';
 import { TextFieldWidget } from '../widget/textfield';
+import { touch } from '../const/touch';
 
 const createContext: BuildContext = { name: 'VendorCreateScreen' };
 const fields = new TextFieldWidget();
-const RED = '#F44336';
+const RED = colors.buttonRed;
 const DARK_BLUE = '#0D47A1';
 /** The photo kind whose remove mark takes a path off `visitCardImages`. */
 const VISIT_CARD_KIND = 3;
@@ -56,7 +57,7 @@ function CountryDialog({
             accessibilityState={{ checked: String(country.id) === chosen }}
             onPress={() => onPick(country)}
           >
-            <View pointerEvents="none">
+            <View pointerEvents="none" importantForAccessibility="no-hide-descendants" aria-hidden>
               <RadioButton.Android
                 value={String(country.id)}
                 status={String(country.id) === chosen ? 'checked' : 'unchecked'}
@@ -95,7 +96,11 @@ function CompanyDialog({
               accessibilityState={{ checked }}
               onPress={() => provider.toggleCompany(option)}
             >
-              <View pointerEvents="none">
+              <View
+                pointerEvents="none"
+                importantForAccessibility="no-hide-descendants"
+                aria-hidden
+              >
                 <Checkbox.Android status={checked ? 'checked' : 'unchecked'} />
               </View>
               <Text style={styles.optionText}>{option}</Text>
@@ -103,7 +108,12 @@ function CompanyDialog({
           );
         })}
       </ScrollView>
-      <Button style={styles.dialogDone} accessibilityLabel="Done" onPress={onDone}>
+      <Button
+        contentStyle={touch.button}
+        style={styles.dialogDone}
+        accessibilityLabel="Done"
+        onPress={onDone}
+      >
         OK
       </Button>
     </View>
@@ -227,6 +237,7 @@ function VendorForm({ provider }: { provider: VendorCreateProvider }) {
       </View>
       <View style={styles.buttons}>
         <Button
+          contentStyle={touch.button}
           mode="contained"
           buttonColor={RED}
           style={styles.button}
@@ -236,6 +247,7 @@ function VendorForm({ provider }: { provider: VendorCreateProvider }) {
           CLEAR
         </Button>
         <Button
+          contentStyle={touch.button}
           mode="contained"
           buttonColor={DARK_BLUE}
           style={styles.button}
@@ -260,6 +272,7 @@ export function VendorCreateScreen() {
     <View style={[styles.page, page]}>
       <Appbar.Header style={{ backgroundColor: theme.appBar.background }}>
         <Appbar.BackAction
+          style={touch.icon}
           color={foreground}
           accessibilityLabel="Back"
           onPress={() => {
@@ -268,6 +281,7 @@ export function VendorCreateScreen() {
         />
         <Appbar.Content title="Create Vendor" color={foreground} />
         <Button
+          contentStyle={touch.button}
           mode="contained"
           buttonColor={colors.white}
           textColor={colors.black}
@@ -313,7 +327,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: 10,
   },
-  strip: { height: 200 },
+  strip: { height: PHOTO_TILE_HEIGHT },
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 16 },
   button: { minWidth: 120, minHeight: 48, justifyContent: 'center' },
   checkExist: { marginRight: 8, minHeight: 40, justifyContent: 'center' },

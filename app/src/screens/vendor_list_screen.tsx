@@ -16,6 +16,7 @@ import { getHolders, useHolders } from '../providers/holders';
 import type { VendorListProvider } from '../providers/VendorListProvider';
 import { useNotifier } from '../providers/useNotifier';
 import { ListItem, VENDOR_ITEM_HEIGHT } from '../widget/ListItem';
+import { touch } from '../const/touch';
 
 const listContext: BuildContext = { name: 'VendorListScreen' };
 
@@ -82,6 +83,7 @@ export function VendorListScreen() {
     <View style={[styles.page, page]}>
       <Appbar.Header style={{ backgroundColor: theme.appBar.background }}>
         <Appbar.BackAction
+          style={touch.icon}
           color={foreground}
           accessibilityLabel="Back"
           onPress={() => {
@@ -90,12 +92,14 @@ export function VendorListScreen() {
         />
         <Appbar.Content title="Vendor List" color={foreground} />
         <Appbar.Action
+          style={touch.icon}
           icon="plus"
           color={foreground}
           accessibilityLabel="Create Vendor"
           onPress={() => void createVendorFromList(listContext)}
         />
         <Appbar.Action
+          style={touch.icon}
           icon="magnify"
           color={foreground}
           accessibilityLabel="Search Vendors"

@@ -12,6 +12,7 @@ import type { AddPurchaseProductProvider } from '../../providers/AddPurchaseProd
 import { useHolders } from '../../providers/holders';
 import { useNotifier } from '../../providers/useNotifier';
 import { AddForm } from './widget/add_form';
+import { touch } from '../../const/touch';
 
 const screenContext: BuildContext = { name: 'AddPurchaseProductScreen' };
 
@@ -47,16 +48,19 @@ export function AddPurchaseProductScreen() {
     <View style={styles.page}>
       <Appbar.Header style={styles.appBar} statusBarHeight={0}>
         <Appbar.BackAction
+          style={touch.icon}
           accessibilityLabel="Back"
           onPress={() => (routeId ? closeRoute(routeId, true) : undefined)}
         />
         <Appbar.Content title="Add Product" />
         <Appbar.Action
+          style={touch.icon}
           icon="barcode-scan"
           accessibilityLabel="Scan barcode"
           onPress={() => void holder.scanBarcode(screenContext)}
         />
         <Appbar.Action
+          style={touch.icon}
           icon="magnify"
           accessibilityLabel="Search product"
           onPress={() => void searchProduct(holder)}

@@ -25,11 +25,12 @@ import { useNotifier } from '../../providers/useNotifier';
 import { CardCartView } from './widget/card_cart_view';
 import { ProductAddForm } from './widget/product_add_form';
 import { TableCartView } from './widget/table_cart_view';
+import { touch } from '../../const/touch';
 
 const screenContext: BuildContext = { name: 'AddProductScreen' };
 const DARK_BLUE = '#1A2674';
-const GREEN = '#4CAF50';
-const RED = '#F44336';
+const GREEN = colors.buttonGreen;
+const RED = colors.buttonRed;
 
 async function searchProduct(holder: AddProductProvider): Promise<void> {
   const product = await showSearch(
@@ -48,6 +49,7 @@ function CartAppBar({ holder, routeId }: { holder: AddProductProvider; routeId?:
   return (
     <Appbar.Header style={styles.appBar} statusBarHeight={0}>
       <Appbar.BackAction
+        style={touch.icon}
         accessibilityLabel="Back"
         onPress={() => (routeId ? closeRoute(routeId, true) : undefined)}
       />
@@ -70,11 +72,13 @@ function CartAppBar({ holder, routeId }: { holder: AddProductProvider; routeId?:
         </Badge>
       </View>
       <Appbar.Action
+        style={touch.icon}
         icon="barcode-scan"
         accessibilityLabel="Scan barcode"
         onPress={() => void holder.scanBarcode(screenContext)}
       />
       <Appbar.Action
+        style={touch.icon}
         icon="magnify"
         accessibilityLabel="Search product"
         onPress={() => void searchProduct(holder)}

@@ -18,7 +18,7 @@ import { colors } from '../../const/colors';
 import { useAppTheme } from '../../const/theme';
 import { useBoundedPage } from '../../custom/boundedPage';
 import { usePullToRefresh } from '../../custom/PullToRefresh';
-import { showToast, ToastHost } from '../../custom/Toast';
+import { showToast } from '../../custom/Toast';
 import type { OrderHistoryModel } from '../../model/OrderHistoryResponse';
 import type { Product } from '../../model/ProductListResponse';
 import { getHolders, useHolders } from '../../providers/holders';
@@ -29,11 +29,12 @@ import { ListItem } from '../../widget/ListItem';
 import { TextFieldWidget } from '../../widget/textfield';
 import { TableCartView } from '../addScreen/widget/table_cart_view';
 import { showViewImageScreen } from '../view_image_screen';
+import { touch } from '../../const/touch';
 
 const detailsContext: BuildContext = { name: 'OrderDetailsScreen' };
 const DARK_BLUE = '#1A2674';
-const RED = '#F44336';
-const BLUE = '#2196F3';
+const RED = colors.buttonRed;
+const BLUE = colors.buttonBlue;
 const fields = new TextFieldWidget();
 
 export interface OrderDetailsScreenProps {
@@ -180,17 +181,24 @@ export function OrderDetailsScreen({ isEditable, onClose }: OrderDetailsScreenPr
   return (
     <View style={[styles.page, page]}>
       <Appbar.Header style={{ backgroundColor: theme.appBar.background }}>
-        <Appbar.BackAction color={foreground} accessibilityLabel="Back" onPress={onClose} />
+        <Appbar.BackAction
+          style={touch.icon}
+          color={foreground}
+          accessibilityLabel="Back"
+          onPress={onClose}
+        />
         <Appbar.Content title="Order Details" color={foreground} />
         {isEditable ? (
           <>
             <Appbar.Action
+              style={touch.icon}
               icon="pencil"
               color={foreground}
               accessibilityLabel="Update Purchase Request"
               onPress={() => void holder.showPurchaseRequestDialog(detailsContext)}
             />
             <Appbar.Action
+              style={touch.icon}
               icon="plus"
               color={foreground}
               accessibilityLabel="Add Product"
@@ -201,7 +209,6 @@ export function OrderDetailsScreen({ isEditable, onClose }: OrderDetailsScreenPr
       </Appbar.Header>
       <DetailsBody holder={holder} isEditable={isEditable} />
       {holder.selectedOrder.status === 2 ? <DecisionBar holder={holder} /> : null}
-      <ToastHost />
     </View>
   );
 }

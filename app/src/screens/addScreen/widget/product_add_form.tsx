@@ -19,11 +19,11 @@ import type { TextEditingController } from '../../../providers/ChangeNotifier';
 import type { ProductFormHolder } from '../../../providers/ProductFormHolder';
 import { chooseUnit, grossProfitLine, shownUnit } from '../../../providers/ProductFormOperations';
 import { useNotifier } from '../../../providers/useNotifier';
-import { ListItem } from '../../../widget/ListItem';
+import { ListItem, PHOTO_TILE_HEIGHT } from '../../../widget/ListItem';
 import { TextFieldWidget } from '../../../widget/textfield';
 
 const DARK_BLUE = '#1A2674';
-const RED = '#F44336';
+const RED = colors.buttonRed;
 const fields = new TextFieldWidget();
 
 export interface ProductFormProps {
@@ -356,7 +356,14 @@ const styles = StyleSheet.create({
     marginRight: 10,
   },
   dialogTitle: { fontWeight: 'bold', fontSize: 16, color: colors.black },
-  photoRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', height: 150 },
+  // As high as a photo tile, so the tiles are not cut off; without photos just the add button.
+  photoRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 64,
+    marginVertical: 8,
+  },
   addPhoto: {
     width: 56,
     height: 56,
@@ -366,8 +373,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: 8,
   },
-  strip: { flexShrink: 1, height: 150 },
-  stripContent: { height: 150 },
+  strip: { flexShrink: 1, height: PHOTO_TILE_HEIGHT },
+  stripContent: { height: PHOTO_TILE_HEIGHT },
   button: { flex: 1, margin: 6 },
   buttonContent: { minHeight: 48 },
 });
