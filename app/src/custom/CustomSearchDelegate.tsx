@@ -199,7 +199,10 @@ function SearchUsingDialog({
           >
             <Text style={styles.optionText}>{option.text}</Text>
             <View pointerEvents="none" importantForAccessibility="no-hide-descendants" aria-hidden>
-              <Checkbox.Android status={checked ? 'checked' : 'unchecked'} />
+              <Checkbox.Android
+                status={checked ? 'checked' : 'unchecked'}
+                color={colors.primaryText}
+              />
             </View>
           </Pressable>
         );

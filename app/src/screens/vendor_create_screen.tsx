@@ -59,6 +59,7 @@ function CountryDialog({
           >
             <View pointerEvents="none" importantForAccessibility="no-hide-descendants" aria-hidden>
               <RadioButton.Android
+                color={colors.primaryText}
                 value={String(country.id)}
                 status={String(country.id) === chosen ? 'checked' : 'unchecked'}
               />
@@ -101,7 +102,10 @@ function CompanyDialog({
                 importantForAccessibility="no-hide-descendants"
                 aria-hidden
               >
-                <Checkbox.Android status={checked ? 'checked' : 'unchecked'} />
+                <Checkbox.Android
+                  status={checked ? 'checked' : 'unchecked'}
+                  color={colors.primaryText}
+                />
               </View>
               <Text style={styles.optionText}>{option}</Text>
             </Pressable>
@@ -111,6 +115,7 @@ function CompanyDialog({
       <Button
         contentStyle={touch.button}
         style={styles.dialogDone}
+        textColor={colors.primaryText}
         accessibilityLabel="Done"
         onPress={onDone}
       >
