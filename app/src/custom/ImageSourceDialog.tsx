@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../const/colors';
 
 export interface ImageSourceDialogProps {
-  title: string;
+  /** Only the visiting-card chooser has one; the photo choosers of products and invoices have none. */
+  title?: string;
   onGallery: () => void;
   onCamera: () => void;
 }
@@ -34,9 +35,11 @@ function SourceRow({
 export function ImageSourceDialog({ title, onGallery, onCamera }: ImageSourceDialogProps) {
   return (
     <View style={styles.dialog}>
-      <Text style={styles.title} accessibilityRole="header">
-        {title}
-      </Text>
+      {title !== undefined ? (
+        <Text style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
+      ) : null}
       <SourceRow title="Gallery" subtitle="Select From Gallery" onPress={onGallery} />
       <SourceRow title="Camera" subtitle="Select From Camera" onPress={onCamera} />
     </View>

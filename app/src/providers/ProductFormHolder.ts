@@ -382,7 +382,6 @@ export abstract class ProductFormHolder extends ChangeNotifier implements Produc
   setupDialogImageGallery(_context: BuildContext, kind: number): void {
     showDialog<void>((close) =>
       createElement(ImageSourceDialog, {
-        title: 'Add Photo',
         onGallery: () => {
           void this.takeGallery(kind);
           close();
