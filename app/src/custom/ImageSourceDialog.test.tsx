@@ -33,6 +33,24 @@ test.each([
     title: undefined,
     photos: () => getHolders().addProductProvider.invoiceImages,
   },
+  {
+    chooser: "of an order's product form",
+    open: () => getHolders().addPurchaseProductProvider.setupDialogImageGallery(rootContext),
+    title: undefined,
+    photos: () => getHolders().addPurchaseProductProvider.productImages,
+  },
+  {
+    chooser: "of an order's update",
+    open: () => getHolders().orderDetailsProvider.setupDialogImageGallery(rootContext),
+    title: undefined,
+    photos: () => getHolders().orderDetailsProvider.dialogImages,
+  },
+  {
+    chooser: "of an order's duplicate",
+    open: () => getHolders().orderHistoryProvider.setupDialogImageGallery(rootContext),
+    title: undefined,
+    photos: () => getHolders().orderHistoryProvider.dialogImages,
+  },
 ])('the photo source chooser $chooser: its title, two rows, a pick closes it', async (row) => {
   await renderStack();
   await inStack(() => row.open());

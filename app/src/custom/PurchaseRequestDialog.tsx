@@ -284,7 +284,6 @@ export function openPurchaseRequestDialog(options: PurchaseRequestDialogOptions)
 export function openImageSourceChooser(onGallery: () => void, onCamera: () => void): void {
   showDialog<void>((close) =>
     createElement(ImageSourceDialog, {
-      title: 'Add Photo',
       onGallery: () => {
         onGallery();
         close();
