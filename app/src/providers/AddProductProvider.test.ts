@@ -127,6 +127,29 @@ describe('adding and updating', () => {
     expect(alerts).toEqual(['Success: Product Added Successfully!!']);
   });
 
+  test.each([
+    ['add', 'add/product/cart'],
+    ['update', 'update/product/cart'],
+  ])(
+    "a %s refused in a 200 reply shows the server's message and keeps the form",
+    async (kind, path) => {
+      await setUp();
+      const h = holder();
+      fillTexts({ article: 'A1', description: 'Tea', qty: '3', cost: '2.5', selling: '4' });
+      h.isEditing = kind === 'update';
+      h.editingProductId = 5;
+      replies[path] = () =>
+        jsonReply(200, { status: false, message: 'Article already in the cart' });
+      await (kind === 'add'
+        ? h.validate(rootContext)
+        : h.requestUpdateProductResponse(rootContext));
+      expect(multiparts(path)).toHaveLength(1);
+      expect(alerts).toEqual(['Error: Article already in the cart']);
+      expect(h.articleController.text).toBe('A1');
+      expect(h.isEditing).toBe(kind === 'update');
+    },
+  );
+
   test('without a brand list the add sends an empty brand id', async () => {
     await setUp();
     DashboardProvider.brandList = [];

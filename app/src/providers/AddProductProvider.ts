@@ -3,12 +3,11 @@ import { Utils } from '../Utils/Utils';
 import { clock, formatDate } from '../Utils/dateFormat';
 import { open } from '../Utils/navigation';
 import { formatDouble } from '../model/formatDouble';
-import { MessageResponse } from '../model/MessageResponse';
 import { ProductListResponse, type Product } from '../model/ProductListResponse';
 import { PurchaseVisitResponse } from '../model/PurchaseVisitResponse';
 import type { VendorModel } from '../model/VendorListResponse';
 import { getPlatform } from '../platform';
-import { ApiService, errorText } from '../service/ApiService';
+import { acceptedMessage, ApiService, errorText } from '../service/ApiService';
 import { openPurchaseRequestDialog } from '../custom/PurchaseRequestDialog';
 import { TextEditingController } from './ChangeNotifier';
 import { getHolders } from './holders';
@@ -153,7 +152,7 @@ export class AddProductProvider extends ProductFormHolder {
         id: String(productId),
       });
       if (reply === undefined) return;
-      MessageResponse.fromJson(reply);
+      acceptedMessage(reply);
       if (productId === this.editingProductId) this.clearFields();
       this.productList = this.productList.filter((product) => product.id !== productId);
       this.notifyListeners();
@@ -268,7 +267,7 @@ export class AddProductProvider extends ProductFormHolder {
         ),
       );
       if (reply === undefined) return;
-      MessageResponse.fromJson(reply);
+      acceptedMessage(reply);
       this.purchaseRequestSent = true;
       closeDialog(context);
       void Utils.showAlertDialogCloseScreen(rootContext, 'Purchase Request Sent Successfully!!');

@@ -5,11 +5,10 @@ import { Utils } from '../Utils/Utils';
 import { closeTopRoute, open, openDialog } from '../Utils/navigation';
 import { ConfirmDialog } from '../custom/ConfirmDialog';
 import { openImageSourceChooser, openPurchaseRequestDialog } from '../custom/PurchaseRequestDialog';
-import { MessageResponse } from '../model/MessageResponse';
 import { OrderDetailsResponse } from '../model/OrderDetailsResponse';
 import { OrderHistoryModel } from '../model/OrderHistoryResponse';
 import { Product } from '../model/ProductListResponse';
-import { ApiService, errorText } from '../service/ApiService';
+import { acceptedMessage, ApiService, errorText } from '../service/ApiService';
 import { SessionManager } from '../service/SessionManager';
 import { ChangeNotifier, TextEditingController } from './ChangeNotifier';
 import { getHolders } from './holders';
@@ -114,7 +113,7 @@ export class OrderDetailsProvider extends ChangeNotifier implements PurchaseRequ
         id: String(id),
       });
       if (reply === undefined) return;
-      MessageResponse.fromJson(reply);
+      acceptedMessage(reply);
       this.productList = this.productList.filter((line) => line.id !== id);
       this.isChanged = true;
       if (this.productList.length === 0) closeTopRoute();
@@ -135,7 +134,7 @@ export class OrderDetailsProvider extends ChangeNotifier implements PurchaseRequ
         type: String(type),
       });
       if (reply === undefined) return;
-      MessageResponse.fromJson(reply);
+      acceptedMessage(reply);
       await getHolders().orderHistoryProvider.getOrderHistoryResponse(context);
       void Utils.showAlertDialogCloseScreen(context, 'Purchase Order Updated Successfully!!');
       this.notifyListeners();
@@ -212,7 +211,7 @@ export class OrderDetailsProvider extends ChangeNotifier implements PurchaseRequ
         updateRequestFields(this, this.selectedOrder.id, this.imageRemove),
       );
       if (reply === undefined) return;
-      MessageResponse.fromJson(reply);
+      acceptedMessage(reply);
       this.isChanged = true;
       closeDialog(context);
       void Utils.showAlertDialog(rootContext, 'Success', 'Purchase Order Updated Successfully!!');

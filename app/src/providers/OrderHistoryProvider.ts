@@ -1,9 +1,8 @@
 import { rootContext, type BuildContext } from '../Utils/BuildContext';
 import { Utils } from '../Utils/Utils';
 import { openImageSourceChooser, openPurchaseRequestDialog } from '../custom/PurchaseRequestDialog';
-import { MessageResponse } from '../model/MessageResponse';
 import { OrderHistoryResponse, type OrderHistoryModel } from '../model/OrderHistoryResponse';
-import { ApiService, errorText } from '../service/ApiService';
+import { acceptedMessage, ApiService, errorText } from '../service/ApiService';
 import { SessionManager } from '../service/SessionManager';
 import { ChangeNotifier, TextEditingController } from './ChangeNotifier';
 import {
@@ -126,7 +125,7 @@ export class OrderHistoryProvider extends ChangeNotifier implements PurchaseRequ
         duplicateRequestFields(this, order.id),
       );
       if (reply === undefined) return;
-      MessageResponse.fromJson(reply);
+      acceptedMessage(reply);
       await this.getOrderHistoryResponse(context);
       closeDialog(context);
       void Utils.showAlertDialog(rootContext, 'Success', 'Purchase Request Sent Successfully!!');

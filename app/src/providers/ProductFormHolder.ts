@@ -8,12 +8,11 @@ import { ConfirmDialog } from '../custom/ConfirmDialog';
 import { ImageSourceDialog } from '../custom/ImageSourceDialog';
 import { ProgressBar } from '../custom/ProgressBar';
 import { IdNameModel } from '../model/IdNameModel';
-import { MessageResponse } from '../model/MessageResponse';
 import { parseJson, stringifyJson } from '../model/json';
 import type { Product } from '../model/ProductListResponse';
 import { SearchProductResponse, type ProductModel } from '../model/SearchProductResponse';
 import { getPlatform } from '../platform';
-import { ApiService, errorText } from '../service/ApiService';
+import { acceptedMessage, ApiService, errorText } from '../service/ApiService';
 import { SessionManager } from '../service/SessionManager';
 import { ChangeNotifier, TextEditingController } from './ChangeNotifier';
 import { DashboardProvider } from './DashboardProvider';
@@ -275,7 +274,7 @@ export abstract class ProductFormHolder extends ChangeNotifier implements Produc
       fields,
     );
     if (reply === undefined) return false;
-    MessageResponse.fromJson(reply);
+    acceptedMessage(reply);
     return true;
   }
 

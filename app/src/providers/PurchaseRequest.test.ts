@@ -242,7 +242,10 @@ describe('new request', () => {
     expect([cart.deliveryToController.text, cart.deliveryDate]).toEqual(['', '']);
   });
 
-  test('a refused request keeps the dialog and everything entered', async () => {
+  test.each([
+    ['an error status', 400, /^Error: Exception: something went to wrong!\nCompany code 12/],
+    ['a 200 reply with "status" false', 200, /^Error: Company code 12 is not available$/],
+  ])('refused with %s: the dialog and everything entered stay', async (_row, status, alert) => {
     setUp();
     const cart = getHolders().addProductProvider;
     cart.productList = [new Product({ id: 3 })];
@@ -250,10 +253,10 @@ describe('new request', () => {
     cart.selectedCompanyCode = '12';
     cart.invoiceImages = ['file:///one.jpg'];
     replies['add/purchase/request'] = () =>
-      jsonReply(400, { status: false, message: 'Company code 12 is not available', data: null });
+      jsonReply(status, { status: false, message: 'Company code 12 is not available', data: null });
     await cart.validatePurchaseRequest(dialogContext);
     expect(alerts).toHaveLength(1);
-    expect(alerts[0]).toMatch(/^Error: /);
+    expect(alerts[0]).toMatch(alert);
     expect(navigation.closeRoute).not.toHaveBeenCalled();
     expect(cart.purchaseRequestSent).toBe(false);
     expect(cart.invoiceImages).toEqual(['file:///one.jpg']);

@@ -7,12 +7,11 @@ import { ImageSourceDialog } from '../custom/ImageSourceDialog';
 import { VendorExistDialog } from '../custom/VendorExistDialog';
 import { CompanyListResponse, type CompanyModel } from '../model/CompanyListResponse';
 import { IdNameModel } from '../model/IdNameModel';
-import { MessageResponse } from '../model/MessageResponse';
 import { parseJson } from '../model/json';
 import { asList } from '../model/readers';
 import { VendorListResponse, type VendorModel } from '../model/VendorListResponse';
 import { getPlatform, type FilePart } from '../platform';
-import { ApiService, errorText } from '../service/ApiService';
+import { acceptedMessage, ApiService, errorText } from '../service/ApiService';
 import { SessionManager } from '../service/SessionManager';
 import { ChangeNotifier, TextEditingController } from './ChangeNotifier';
 
@@ -215,12 +214,7 @@ export class VendorCreateProvider extends ChangeNotifier {
         this.vendorFields(),
       );
       if (reply === undefined) return;
-      const response = MessageResponse.fromJson(reply);
-      // A multipart reply is handed over whatever its status: a refusal must not pass for a creation.
-      if (response.status === false) {
-        void Utils.showAlertDialog(context, 'Error', String(response.message));
-        return;
-      }
+      acceptedMessage(reply);
       this.clearFields();
       this.isVendorCreated = true;
       closeTopRoute();

@@ -4,6 +4,7 @@ import type { BuildContext } from '../Utils/BuildContext';
 import { Utils } from '../Utils/Utils';
 import { requestTimeoutMs } from '../const/settings';
 import { ProgressBar } from '../custom/ProgressBar';
+import { MessageResponse } from '../model/MessageResponse';
 import { isJsonObject, isLosslessNumber, member, parseJson, type JsonValue } from '../model/json';
 import { HttpTimeoutError, getPlatform, type FilePart, type HttpReply } from '../platform';
 import { charsetOf, decodeText } from '../platform/textDecoding';
@@ -37,9 +38,23 @@ export class ApiException extends Error {
   override name = 'Exception';
 }
 
+/** The server refused an operation in a 200 reply ("status" false); shown as its message alone. */
+export class RefusedReplyError extends Error {}
+
 /** The text under which a failure is shown: "Exception: <text>" for the client's own errors. */
 export function errorText(error: unknown): string {
+  if (error instanceof RefusedReplyError) return error.message;
   return error instanceof Error ? error.toString() : String(error);
+}
+
+/**
+ * Reads a multipart reply as a message. The client hands such a reply over whatever its "status";
+ * a refusal must not pass for a success, so "status" false fails with the server's message.
+ */
+export function acceptedMessage(reply: JsonValue): MessageResponse {
+  const response = MessageResponse.fromJson(reply);
+  if (response.status === false) throw new RefusedReplyError(String(response.message));
+  return response;
 }
 
 export const noConnectionText = 'Please check your Internet Connection';
