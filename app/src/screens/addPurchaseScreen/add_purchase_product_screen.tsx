@@ -7,27 +7,13 @@ import type { BuildContext } from '../../Utils/BuildContext';
 import { closeRoute } from '../../Utils/navigation';
 import type { RootStackParamList } from '../../Utils/routeStack';
 import { colors } from '../../const/colors';
-import { CustomSearchDelegate, showSearch } from '../../custom/CustomSearchDelegate';
-import type { AddPurchaseProductProvider } from '../../providers/AddPurchaseProductProvider';
 import { useHolders } from '../../providers/holders';
 import { useNotifier } from '../../providers/useNotifier';
+import { ProductLookupActions } from '../addScreen/widget/product_lookup_actions';
 import { AddForm } from './widget/add_form';
 import { touch } from '../../const/touch';
 
 const screenContext: BuildContext = { name: 'AddPurchaseProductScreen' };
-
-/** The search page among the order vendor's products; a chosen one fills the form. */
-async function searchProduct(holder: AddPurchaseProductProvider): Promise<void> {
-  const product = await showSearch(
-    new CustomSearchDelegate(
-      true,
-      holder.searchType || '1',
-      holder.purchaseOrder.vendorId ?? null,
-      holder,
-    ),
-  );
-  if (product) holder.fillFromSearchPage(product);
-}
 
 /** Adds a product to an order, or changes one of its lines. Nothing is fetched on opening. */
 export function AddPurchaseProductScreen() {
@@ -53,17 +39,11 @@ export function AddPurchaseProductScreen() {
           onPress={() => (routeId ? closeRoute(routeId, true) : undefined)}
         />
         <Appbar.Content title="Add Product" />
-        <Appbar.Action
-          style={touch.icon}
-          icon="barcode-scan"
-          accessibilityLabel="Scan barcode"
-          onPress={() => void holder.scanBarcode(screenContext)}
-        />
-        <Appbar.Action
-          style={touch.icon}
-          icon="magnify"
-          accessibilityLabel="Search product"
-          onPress={() => void searchProduct(holder)}
+        <ProductLookupActions
+          holder={holder}
+          context={screenContext}
+          forPurchaseOrder
+          vendorId={holder.purchaseOrder.vendorId ?? null}
         />
       </Appbar.Header>
       <KeyboardAvoidingView

@@ -17,13 +17,13 @@ import type { BuildContext } from '../../Utils/BuildContext';
 import { closeRoute } from '../../Utils/navigation';
 import type { RootStackParamList } from '../../Utils/routeStack';
 import { colors } from '../../const/colors';
-import { CustomSearchDelegate, showSearch } from '../../custom/CustomSearchDelegate';
 import type { Product } from '../../model/ProductListResponse';
 import type { AddProductProvider } from '../../providers/AddProductProvider';
 import { useHolders } from '../../providers/holders';
 import { useNotifier } from '../../providers/useNotifier';
 import { CardCartView } from './widget/card_cart_view';
 import { ProductAddForm } from './widget/product_add_form';
+import { ProductLookupActions } from './widget/product_lookup_actions';
 import { TableCartView } from './widget/table_cart_view';
 import { touch } from '../../const/touch';
 
@@ -31,18 +31,6 @@ const screenContext: BuildContext = { name: 'AddProductScreen' };
 const DARK_BLUE = '#1A2674';
 const GREEN = colors.buttonGreen;
 const RED = colors.buttonRed;
-
-async function searchProduct(holder: AddProductProvider): Promise<void> {
-  const product = await showSearch(
-    new CustomSearchDelegate(
-      false,
-      holder.searchType || '1',
-      holder.selectedVendor?.id ?? null,
-      holder,
-    ),
-  );
-  if (product) holder.fillFromSearchPage(product);
-}
 
 function CartAppBar({ holder, routeId }: { holder: AddProductProvider; routeId?: string }) {
   const count = holder.productList.length;
@@ -71,17 +59,11 @@ function CartAppBar({ holder, routeId }: { holder: AddProductProvider; routeId?:
           {count}
         </Badge>
       </View>
-      <Appbar.Action
-        style={touch.icon}
-        icon="barcode-scan"
-        accessibilityLabel="Scan barcode"
-        onPress={() => void holder.scanBarcode(screenContext)}
-      />
-      <Appbar.Action
-        style={touch.icon}
-        icon="magnify"
-        accessibilityLabel="Search product"
-        onPress={() => void searchProduct(holder)}
+      <ProductLookupActions
+        holder={holder}
+        context={screenContext}
+        forPurchaseOrder={false}
+        vendorId={holder.selectedVendor?.id ?? null}
       />
     </Appbar.Header>
   );
