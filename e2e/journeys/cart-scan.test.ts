@@ -64,6 +64,14 @@ step('a barcode held to the camera fills the form from the lookup', page, async 
     { timeout: 20_000 },
   );
   await label('Barcode scanner').waitFor({ state: 'detached' });
+  // The scan fills the barcode at once; the lookup's reply fills the rest a moment later.
+  await page().waitForFunction(
+    () =>
+      (document.querySelector('[aria-label="Article No"]') as HTMLInputElement | null)?.value !==
+      '',
+    undefined,
+    { timeout: 10_000 },
+  );
   assert.equal(await label('Article No').inputValue(), product.article);
   assert.equal(await label('Description').inputValue(), product.description);
 });
