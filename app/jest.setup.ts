@@ -1,5 +1,8 @@
 // Shared test set-up: keeps the console quiet about expected noise only where a test asks for it.
 
+// Gesture handler's own stand-ins for its native module and components.
+import 'react-native-gesture-handler/jestSetup';
+
 // AsyncStorage throws on import without its native module; the library's own mock stands in, so
 // that any module reaching the platform registry can load. Tests use the fakes of platform/testing.
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -10,3 +13,15 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 // handling use the fake push facility (platform/pushTesting); elsewhere push simply stays off.
 jest.mock('@react-native-firebase/app', () => ({ getApps: () => [], initializeApp: jest.fn() }));
 jest.mock('@react-native-firebase/messaging', () => ({}));
+
+// Worklets' own stand-in: worklets run as plain JavaScript and there is no UI runtime.
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+
+// expo-notifications' warning that Expo Go has no remote push does not apply: the app runs as a
+// development build.
+jest.mock('expo-notifications/build/DevicePushTokenAutoRegistration.fx', () => ({}));
+// Android-only native modules that jest-expo's preset does not stand in for. Tests of push use the
+// fake push facility, so these are only loaded, never called.
+for (const manager of ['NotificationChannelManager', 'NotificationChannelGroupManager']) {
+  jest.mock(`expo-notifications/build/${manager}`, () => ({ __esModule: true, default: {} }));
+}

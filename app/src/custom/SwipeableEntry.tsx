@@ -1,6 +1,6 @@
-import { useRef, type ReactElement, type ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Swipeable from 'react-native-gesture-handler/Swipeable';
+import Swipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 export interface SwipeableEntryProps {
   children: ReactNode;
@@ -12,19 +12,17 @@ export interface SwipeableEntryProps {
 
 /**
  * A list entry that slides towards its start to uncover one action at its end. On phones:
- * react-native-gesture-handler's Swipeable.
+ * react-native-gesture-handler's swipeable row, animated on the UI thread by Reanimated.
  */
 export function SwipeableEntry({ children, actionWidthRatio, renderAction }: SwipeableEntryProps) {
-  const swipeable = useRef<Swipeable>(null);
   return (
     <Swipeable
-      ref={swipeable}
       friction={1}
       rightThreshold={40}
       overshootRight={false}
-      renderRightActions={() => (
+      renderRightActions={(_progress, _translation, swipeable) => (
         <View style={[styles.action, { width: `${actionWidthRatio * 100}%` }]}>
-          {renderAction(() => swipeable.current?.close())}
+          {renderAction(() => swipeable.close())}
         </View>
       )}
     >

@@ -17,6 +17,7 @@ import {
   type RemoteMessage,
 } from '@react-native-firebase/messaging';
 import * as Notifications from 'expo-notifications';
+import { AndroidImportance, AndroidNotificationPriority } from 'expo-notifications';
 import { Platform as ReactNativePlatform } from 'react-native';
 
 import type {
@@ -77,26 +78,20 @@ function createCloudMessaging(): CloudMessaging {
   };
 }
 
-const importances: Record<
-  AndroidNotificationDetails['importance'],
-  Notifications.AndroidImportance
-> = {
-  max: Notifications.AndroidImportance.MAX,
-  high: Notifications.AndroidImportance.HIGH,
-  default: Notifications.AndroidImportance.DEFAULT,
-  low: Notifications.AndroidImportance.LOW,
-  min: Notifications.AndroidImportance.MIN,
+const importances: Record<AndroidNotificationDetails['importance'], AndroidImportance> = {
+  max: AndroidImportance.MAX,
+  high: AndroidImportance.HIGH,
+  default: AndroidImportance.DEFAULT,
+  low: AndroidImportance.LOW,
+  min: AndroidImportance.MIN,
 };
 
-const priorities: Record<
-  AndroidNotificationDetails['priority'],
-  Notifications.AndroidNotificationPriority
-> = {
-  max: Notifications.AndroidNotificationPriority.MAX,
-  high: Notifications.AndroidNotificationPriority.HIGH,
-  default: Notifications.AndroidNotificationPriority.DEFAULT,
-  low: Notifications.AndroidNotificationPriority.LOW,
-  min: Notifications.AndroidNotificationPriority.MIN,
+const priorities: Record<AndroidNotificationDetails['priority'], AndroidNotificationPriority> = {
+  max: AndroidNotificationPriority.MAX,
+  high: AndroidNotificationPriority.HIGH,
+  default: AndroidNotificationPriority.DEFAULT,
+  low: AndroidNotificationPriority.LOW,
+  min: AndroidNotificationPriority.MIN,
 };
 
 /**

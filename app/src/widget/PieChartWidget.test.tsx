@@ -102,8 +102,8 @@ describe('PieChartWidget.showPieChart', () => {
     expect(toX - cx).toBeCloseTo(0);
     expect(toY - cy).toBeCloseTo(r);
     expect([large, clockwise]).toEqual([0, 1]);
-    // react-native-svg hands colours to the native side as ARGB numbers.
-    expect(path.props.fill).toMatchObject({ payload: 0xff2196f3 });
+    // react-native-svg hands colours to the native side as ARGB numbers (signed on Android).
+    expect((path.props.fill as { payload: number }).payload >>> 0).toBe(0xff2196f3);
   });
 
   test('counts given as reals are labelled as whole numbers', async () => {

@@ -4,7 +4,7 @@ import {
   StyleSheet,
   View,
   useWindowDimensions,
-  type TextInput as NativeTextInput,
+  type TextInputInstance as NativeTextInput,
 } from 'react-native';
 import { Button, Surface, Text, TextInput } from 'react-native-paper';
 

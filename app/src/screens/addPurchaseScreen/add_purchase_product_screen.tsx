@@ -1,6 +1,14 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ScrollViewInstance,
+} from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import type { BuildContext } from '../../Utils/BuildContext';
@@ -21,7 +29,7 @@ export function AddPurchaseProductScreen() {
   useNotifier(holder);
   const route = useRoute<RouteProp<RootStackParamList, string>>();
   const routeId = route.params?.routeId;
-  const scroll = useRef<ScrollView>(null);
+  const scroll = useRef<ScrollViewInstance>(null);
 
   useEffect(() => {
     holder.scrollController.attach({
