@@ -43,15 +43,31 @@ function writeGenerated(name: string, text: string): string {
   return path;
 }
 
+/**
+ * The project's database URL and storage bucket, with the defaults the app's push options use
+ * (src/service/notification/firebase_addresses.ts; the config loader cannot import app sources).
+ */
+function projectAddresses(settings: Settings) {
+  const projectId = value(settings, 'EXPO_PUBLIC_FIREBASE_PROJECT_ID') ?? '';
+  return {
+    databaseURL:
+      value(settings, 'EXPO_PUBLIC_FIREBASE_DATABASE_URL') ??
+      `https://${projectId}-default-rtdb.firebaseio.com`,
+    storageBucket: `${projectId}.appspot.com`,
+  };
+}
+
 export function googleServicesJson(settings: Settings, packageName: string): string {
   const get = (name: string) => value(settings, name) ?? '';
   const projectId = get('EXPO_PUBLIC_FIREBASE_PROJECT_ID');
+  const addresses = projectAddresses(settings);
   return `${JSON.stringify(
     {
       project_info: {
         project_number: get('EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID'),
+        firebase_url: addresses.databaseURL,
         project_id: projectId,
-        storage_bucket: `${projectId}.appspot.com`,
+        storage_bucket: addresses.storageBucket,
       },
       client: [
         {
@@ -87,6 +103,8 @@ export function googleServiceInfoPlist(settings: Settings): string {
     ['BUNDLE_ID', value(settings, 'EXPO_PUBLIC_FIREBASE_IOS_BUNDLE_ID') ?? ''],
     ['PROJECT_ID', value(settings, 'EXPO_PUBLIC_FIREBASE_PROJECT_ID') ?? ''],
     ['GOOGLE_APP_ID', value(settings, 'EXPO_PUBLIC_FIREBASE_IOS_APP_ID') ?? ''],
+    ['DATABASE_URL', projectAddresses(settings).databaseURL],
+    ['STORAGE_BUCKET', projectAddresses(settings).storageBucket],
     ['IS_GCM_ENABLED', true],
   ];
   const clientId = value(settings, 'EXPO_PUBLIC_FIREBASE_IOS_CLIENT_ID');
@@ -119,7 +137,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const plugins: NonNullable<ExpoConfig['plugins']> = [
     ...(config.plugins ?? []),
     // Push messages the system shows itself (app in the background) use the app's one channel.
-    ['expo-notifications', { defaultChannel: 'your channel id' }],
+    [
+      'expo-notifications',
+      {
+        defaultChannel: 'your channel id',
+        icon: './assets/android-icon-monochrome.png',
+        color: '#3EBACE',
+      },
+    ],
     // The push service's iOS libraries are built as static frameworks.
     ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
   ];

@@ -15,8 +15,14 @@ function run(command) {
   execSync(command, { cwd: root, stdio: 'inherit' });
 }
 
+// The project runs on the Node 24 that its packages bring (the npm package `node`). Before they are
+// installed, an older Node on PATH hands the install to a Node 24 from the npm registry, so the
+// packages are installed by the Node that will run them.
+const nodeMajor = Number(process.versions.node.split('.')[0]);
+const npmOnNode24 = nodeMajor >= 24 ? 'npm' : 'npx --yes --package=node@24 -- npm';
+
 if (!existsSync(marker) || statSync(marker).mtimeMs < statSync(lock).mtimeMs) {
-  run('npm ci --no-audit --no-fund');
+  run(`${npmOnNode24} ci --no-audit --no-fund`);
 }
 
 function findChromium() {

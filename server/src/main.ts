@@ -1,3 +1,4 @@
+import './nodeVersion';
 import fs from 'node:fs';
 import path from 'node:path';
 import { startServer } from './app';

@@ -12,6 +12,9 @@ export interface FirebaseOptions {
   appId: string;
   messagingSenderId: string;
   projectId: string;
+  /** The push library checks both when it starts an app from options, though push uses neither. */
+  databaseURL: string;
+  storageBucket: string;
   androidClientId?: string;
   iosClientId?: string;
   iosBundleId?: string;

@@ -1,3 +1,4 @@
+import './nodeVersion';
 import { openDatabase } from '../db/database';
 import { createContext } from '../http/context';
 import { loadSettings } from '../settings';

@@ -31,7 +31,16 @@ describe('the options of each platform', () => {
       appId: '1:123456789012:android:abc',
       messagingSenderId: '123456789012',
       projectId: 'halvo-purchase',
+      databaseURL: 'https://halvo-purchase-default-rtdb.firebaseio.com',
+      storageBucket: 'halvo-purchase.appspot.com',
     });
+    // A project whose database lives elsewhere names it.
+    expect(
+      androidOptions({
+        ...android,
+        EXPO_PUBLIC_FIREBASE_DATABASE_URL: 'https://halvo-eu.europe-west1.firebasedatabase.app',
+      }).databaseURL,
+    ).toBe('https://halvo-eu.europe-west1.firebasedatabase.app');
   });
 
   test('iOS adds the bundle id, and the client ids only when they are set', () => {
@@ -40,6 +49,8 @@ describe('the options of each platform', () => {
       appId: '1:123456789012:ios:def',
       messagingSenderId: '123456789012',
       projectId: 'halvo-purchase',
+      databaseURL: 'https://halvo-purchase-default-rtdb.firebaseio.com',
+      storageBucket: 'halvo-purchase.appspot.com',
       iosBundleId: 'com.halvo.purchase',
     });
     expect(

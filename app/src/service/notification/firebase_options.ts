@@ -6,6 +6,7 @@
  */
 import { getPlatform } from '../../platform';
 import type { FirebaseOptions } from '../../platform/pushFacility';
+import { firebaseProjectAddresses } from './firebase_addresses';
 
 /** The settings as the build saw them. */
 export function firebaseSettings(): Readonly<Record<string, string | undefined>> {
@@ -19,6 +20,7 @@ export function firebaseSettings(): Readonly<Record<string, string | undefined>>
     EXPO_PUBLIC_FIREBASE_ANDROID_CLIENT_ID: process.env.EXPO_PUBLIC_FIREBASE_ANDROID_CLIENT_ID,
     EXPO_PUBLIC_FIREBASE_IOS_CLIENT_ID: process.env.EXPO_PUBLIC_FIREBASE_IOS_CLIENT_ID,
     EXPO_PUBLIC_FIREBASE_IOS_BUNDLE_ID: process.env.EXPO_PUBLIC_FIREBASE_IOS_BUNDLE_ID,
+    EXPO_PUBLIC_FIREBASE_DATABASE_URL: process.env.EXPO_PUBLIC_FIREBASE_DATABASE_URL,
   };
 }
 
@@ -52,6 +54,13 @@ function pick(
   return values;
 }
 
+function projectAddresses(values: Record<string, string>) {
+  return firebaseProjectAddresses(
+    values.EXPO_PUBLIC_FIREBASE_PROJECT_ID,
+    values.EXPO_PUBLIC_FIREBASE_DATABASE_URL,
+  );
+}
+
 export function androidOptions(
   settings: Readonly<Record<string, string | undefined>> = firebaseSettings(),
 ): FirebaseOptions {
@@ -66,6 +75,7 @@ export function androidOptions(
     appId: values.EXPO_PUBLIC_FIREBASE_ANDROID_APP_ID,
     messagingSenderId: values.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID,
     projectId: values.EXPO_PUBLIC_FIREBASE_PROJECT_ID,
+    ...projectAddresses(values),
   };
 }
 
@@ -84,6 +94,7 @@ export function iosOptions(
     appId: values.EXPO_PUBLIC_FIREBASE_IOS_APP_ID,
     messagingSenderId: values.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID,
     projectId: values.EXPO_PUBLIC_FIREBASE_PROJECT_ID,
+    ...projectAddresses(values),
     iosBundleId: values.EXPO_PUBLIC_FIREBASE_IOS_BUNDLE_ID,
   };
   // Only Google sign-in uses the client ids; push works without them.
