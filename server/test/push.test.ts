@@ -128,6 +128,9 @@ describe('push messages through the service account', () => {
       ['phone-a', 'phone-b', 'shared-phone'],
     );
     assert.deepEqual(bodies[0].message.data, { header: 'Prices changed', description: 'Check the new cost of PR-17' });
+    // The same texts as a notification, on the app's Android channel, so a phone shows it while the app is closed.
+    assert.deepEqual(bodies[0].message.notification, { title: 'Prices changed', body: 'Check the new cost of PR-17' });
+    assert.deepEqual(bodies[0].message.android, { priority: 'HIGH', notification: { channel_id: 'your channel id' } });
     assert.ok(sends(service.seen).every((entry) => entry.authorization === 'Bearer ya29.stand-in'));
   });
 

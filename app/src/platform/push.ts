@@ -33,7 +33,11 @@ function toPushMessage(message: RemoteMessage): PushMessage {
   for (const [key, value] of Object.entries(message.data ?? {})) {
     if (typeof value === 'string') data[key] = value;
   }
-  return { messageId: message.messageId ?? '', data };
+  return {
+    messageId: message.messageId ?? '',
+    data,
+    hasNotification: message.notification != null,
+  };
 }
 
 function createCloudMessaging(): CloudMessaging {

@@ -25,6 +25,11 @@ export interface PushMessage {
   /** Empty when the service gave none. */
   messageId: string;
   data: Readonly<Record<string, string>>;
+  /**
+   * The message carries a notification of its own (title and text besides the data). Apple
+   * platforms present such a notification themselves, also while the app is in front.
+   */
+  hasNotification?: boolean;
 }
 
 /** What the permission prompt asks for (the Apple kinds; Android asks to notify at all). */

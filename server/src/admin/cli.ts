@@ -1,4 +1,4 @@
-import './nodeVersion';
+import '../nodeVersion';
 import { openDatabase } from '../db/database';
 import { createContext } from '../http/context';
 import { loadSettings } from '../settings';

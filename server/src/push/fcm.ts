@@ -49,7 +49,10 @@ async function replyText(response: Response): Promise<string> {
   }
 }
 
-/** Sends data messages through the push service's HTTP v1 API, with one access token reused until near its end. */
+/** The Android notification channel the app creates for its messages. */
+export const appChannelId = 'your channel id';
+
+/** Sends messages (data and their notification) through the push service's HTTP v1 API, with one access token reused until near its end. */
 export class PushSender {
   private accessToken?: { value: string; expiresAt: number };
 
@@ -78,7 +81,7 @@ export class PushSender {
     return body.access_token;
   }
 
-  /** One data message to one device. Fails only when no access token can be had. */
+  /** One message to one device. Fails only when no access token can be had. */
   async send(deviceToken: string, data: PushData): Promise<SendOutcome> {
     const accessToken = await this.token();
     const url = this.endpoints.sendUrl.replace('{projectId}', encodeURIComponent(this.account.projectId));
@@ -88,7 +91,14 @@ export class PushSender {
         method: 'POST',
         headers: { authorization: `Bearer ${accessToken}`, 'content-type': 'application/json; charset=utf-8' },
         body: JSON.stringify({
-          message: { token: deviceToken, data: { header: data.header, description: data.description }, android: { priority: 'HIGH' } },
+          message: {
+            token: deviceToken,
+            data: { header: data.header, description: data.description },
+            // The same texts as a notification of its own, so that the phone shows the message
+            // while the app is in the background or closed; a tap opens the app.
+            notification: { title: data.header, body: data.description },
+            android: { priority: 'HIGH', notification: { channel_id: appChannelId } },
+          },
         }),
       });
     } catch (error) {

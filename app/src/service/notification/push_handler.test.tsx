@@ -95,6 +95,8 @@ describe('initializeService', () => {
         appId: '1:123456789012:android:abc',
         messagingSenderId: '123456789012',
         projectId: 'halvo-purchase',
+        databaseURL: 'https://halvo-purchase-default-rtdb.firebaseio.com',
+        storageBucket: 'halvo-purchase.appspot.com',
       },
     });
     expect(push.calls[1]).toEqual({
@@ -224,6 +226,28 @@ describe('foreground messages', () => {
       { id: 0, title: undefined, body: 'second' },
     ]);
     expect(push.shown[1].android).toBe(androidNotificationDetails);
+  });
+
+  test.each([
+    { row: 'Android shows a message with its own notification itself', android: true, shown: 1 },
+    {
+      row: 'an iPhone, where the system presents it, shows no second one',
+      android: false,
+      shown: 0,
+    },
+  ])('$row', async ({ android, shown }) => {
+    platform.device.android = android;
+    push.deliverForeground({
+      ...message('n1', { header: 'Order approved' }),
+      hasNotification: true,
+    });
+    push.deliverForeground(message('d1', { header: 'data only' }));
+    await settle();
+
+    expect(push.shown.map(({ title }) => title)).toEqual([
+      ...(shown ? ['Order approved'] : []),
+      'data only',
+    ]);
   });
 
   test('before local notifications are set up, showNotification does nothing', async () => {

@@ -73,6 +73,11 @@ function rootNavigatorContext(): BuildContext | undefined {
   return locator.get(NavigationService).navigatorKey.isReady() ? rootContext : undefined;
 }
 
+function isApplePlatform(): boolean {
+  const { device } = getPlatform();
+  return !device.isAndroid() && !device.isWeb();
+}
+
 export class FirebaseCloudMessaging {
   readonly messaging: CloudMessaging;
   /** This device's token; empty until the set-up has obtained it. */
@@ -181,6 +186,10 @@ export class FirebaseCloudMessaging {
       console.log(`messageId foreground: ${message.messageId}`);
       if (message.messageId === this.lastForegroundId) return;
       this.lastForegroundId = message.messageId;
+      // Apple platforms already present a message's own notification in front (the presentation
+      // options asked for at set-up); a local one would show it twice. Android shows it only
+      // while the app is in the background.
+      if (message.hasNotification && isApplePlatform()) return;
       void this.showNotification(message.data);
     });
 
