@@ -1,7 +1,7 @@
 // The screen and unit tests run twice: under the iOS and the Android presets of jest-expo, so
 // platform-specific code paths (and Android-only modules) are exercised on both.
 const shared = {
-  setupFiles: ['<rootDir>/jest.setup.ts'],
+  setupFiles: ['<rootDir>/jest.setup.tsx'],
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
   // Reanimated and its worklets pick their JavaScript stand-ins under jest with this resolver.
   resolver: 'react-native-reanimated/jest/resolver',

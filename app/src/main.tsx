@@ -4,6 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { StyleSheet } from 'react-native';
 
+import { KeyboardProvider } from './platform/keyboard';
 import { NavigationService } from './Utils/NavigationService';
 import { RootNavigator } from './Utils/RootNavigator';
 import { locator } from './Utils/ServiceLocator';
@@ -21,7 +22,7 @@ export function setupLocator(): void {
 }
 
 /**
- * The application root: the holders above every screen, the theme, the global overlay host
+ * The application root: the safe-area and keyboard trackers, the holders above every screen, the theme, the global overlay host
  * (paper's Portal host inside PaperProvider), the root stack, which starts at the splash, and the
  * one toast host, so any screen can show a toast.
  */
@@ -29,12 +30,14 @@ export function MyApp() {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
-        <HoldersProvider>
-          <PaperProvider theme={theme}>
-            <RootNavigator routes={routes} initialRouteName="/splash" title={appTitle} />
-            <ToastHost />
-          </PaperProvider>
-        </HoldersProvider>
+        <KeyboardProvider>
+          <HoldersProvider>
+            <PaperProvider theme={theme}>
+              <RootNavigator routes={routes} initialRouteName="/splash" title={appTitle} />
+              <ToastHost />
+            </PaperProvider>
+          </HoldersProvider>
+        </KeyboardProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

@@ -25,8 +25,8 @@ import {
   useWindowDimensions,
 } from 'react-native';
 import { Card, Checkbox } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { SafeScreen } from './SafeScreen';
 import type { BuildContext } from '../Utils/BuildContext';
 import { Utils } from '../Utils/Utils';
 import { openDialog, openPage } from '../Utils/navigation';
@@ -348,7 +348,7 @@ function SearchPage({
   };
 
   return (
-    <SafeAreaView style={[styles.page, page]} edges={['top', 'bottom']}>
+    <SafeScreen edges="all" style={[styles.page, page]}>
       <View style={[styles.bar, { backgroundColor: theme.appBar.background }]}>
         <Pressable
           style={styles.action}
@@ -408,7 +408,7 @@ function SearchPage({
           />
         ) : null}
       </View>
-    </SafeAreaView>
+    </SafeScreen>
   );
 }
 

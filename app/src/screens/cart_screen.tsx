@@ -4,6 +4,7 @@ import { createElement, memo, useCallback, useEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { SafeScreen } from '../custom/SafeScreen';
 import type { BuildContext } from '../Utils/BuildContext';
 import { closeRoute, openDialog } from '../Utils/navigation';
 import type { RootStackParamList } from '../Utils/routeStack';
@@ -103,13 +104,13 @@ export function CartScreen() {
     if (routeId) closeRoute(routeId, true);
   }, [routeId]);
   return (
-    <View style={styles.page}>
-      <Appbar.Header style={styles.appBar} statusBarHeight={0}>
+    <SafeScreen style={styles.page}>
+      <Appbar.Header style={styles.appBar}>
         <Appbar.BackAction style={touch.icon} accessibilityLabel="Back" onPress={back} />
         <Appbar.Content title="Cart" />
       </Appbar.Header>
       <CartList provider={cartProvider} />
-    </View>
+    </SafeScreen>
   );
 }
 

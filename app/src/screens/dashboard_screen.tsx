@@ -2,6 +2,7 @@ import { useCallback, useState, type ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Card, Divider, Text } from 'react-native-paper';
 
+import { SafeScreen } from '../custom/SafeScreen';
 import type { BuildContext } from '../Utils/BuildContext';
 import { goTo } from '../Utils/navigation';
 import { colors } from '../const/colors';
@@ -97,61 +98,64 @@ export function DashboardScreen() {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header style={styles.appBar} mode="center-aligned" elevated>
-        <Appbar.Action
-          style={touch.icon}
-          icon="menu"
-          color={colors.black}
-          accessibilityLabel="Open menu"
-          onPress={() => setDrawerOpen(true)}
-        />
-        <Appbar.Content title="Dashboard" titleStyle={styles.appBarTitle} />
-        <Appbar.Action
-          style={touch.icon}
-          icon="refresh"
-          color={colors.black}
-          accessibilityLabel="Refresh"
-          onPress={() => void dashboard.pullRefresh()}
-        />
-      </Appbar.Header>
-      <ScrollView
-        bounces={false}
-        overScrollMode="never"
-        contentContainerStyle={styles.body}
-        accessibilityLabel="Dashboard"
-      >
-        <View style={styles.gap25} />
-        <View style={styles.actionRow}>
-          <ActionCard label="Create Vendor" onPress={() => void openVendorCreate(false)} />
-          <View style={styles.gap25Wide} />
-          <ActionCard label="Create Order" onPress={openVendorList} />
-        </View>
-        <View style={styles.gap15} />
-        <Card style={styles.chartCard} mode="elevated" elevation={2}>
-          <View style={styles.chartCardContent}>
-            <Text style={styles.monthTitle} accessibilityRole="header">
-              Current Month Requests
-            </Text>
-            <Text style={styles.totalText}>{totalText(dashboard.currentMonth)}</Text>
-            {PieChartWidget.showPieChart(
-              dashboard.currentMonth,
-              dashboard.currentMonthData,
-              dashboard,
-            )}
-            <Divider style={styles.divider} />
-            <Text style={styles.monthTitle} accessibilityRole="header">
-              Previous Month Requests
-            </Text>
-            <Text style={styles.totalText}>{totalText(dashboard.previousMonth)}</Text>
-            {PieChartWidget.showPieChart(
-              dashboard.previousMonth,
-              dashboard.previousMonthData,
-              dashboard,
-            )}
+      <SafeScreen style={styles.page}>
+        <Appbar.Header style={styles.appBar} mode="center-aligned" elevated>
+          <Appbar.Action
+            style={touch.icon}
+            icon="menu"
+            color={colors.black}
+            accessibilityLabel="Open menu"
+            onPress={() => setDrawerOpen(true)}
+          />
+          <Appbar.Content title="Dashboard" titleStyle={styles.appBarTitle} />
+          <Appbar.Action
+            style={touch.icon}
+            icon="refresh"
+            color={colors.black}
+            accessibilityLabel="Refresh"
+            onPress={() => void dashboard.pullRefresh()}
+          />
+        </Appbar.Header>
+        <ScrollView
+          bounces={false}
+          overScrollMode="never"
+          contentContainerStyle={styles.body}
+          accessibilityLabel="Dashboard"
+        >
+          <View style={styles.gap25} />
+          <View style={styles.actionRow}>
+            <ActionCard label="Create Vendor" onPress={() => void openVendorCreate(false)} />
+            <View style={styles.gap25Wide} />
+            <ActionCard label="Create Order" onPress={openVendorList} />
           </View>
-        </Card>
-        <View style={styles.gap25} />
-      </ScrollView>
+          <View style={styles.gap15} />
+          <Card style={styles.chartCard} mode="elevated" elevation={2}>
+            <View style={styles.chartCardContent}>
+              <Text style={styles.monthTitle} accessibilityRole="header">
+                Current Month Requests
+              </Text>
+              <Text style={styles.totalText}>{totalText(dashboard.currentMonth)}</Text>
+              {PieChartWidget.showPieChart(
+                dashboard.currentMonth,
+                dashboard.currentMonthData,
+                dashboard,
+              )}
+              <Divider style={styles.divider} />
+              <Text style={styles.monthTitle} accessibilityRole="header">
+                Previous Month Requests
+              </Text>
+              <Text style={styles.totalText}>{totalText(dashboard.previousMonth)}</Text>
+              {PieChartWidget.showPieChart(
+                dashboard.previousMonth,
+                dashboard.previousMonthData,
+                dashboard,
+              )}
+            </View>
+          </Card>
+          <View style={styles.gap25} />
+        </ScrollView>
+      </SafeScreen>
+      {/* Over the whole screen; it keeps clear of the device's edges itself. */}
       <DashboardDrawer
         open={drawerOpen}
         userName={dashboard.userName}

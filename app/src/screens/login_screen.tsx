@@ -1,7 +1,8 @@
 import { Image, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button, Checkbox, Text } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { KeyboardAvoidingArea } from '../platform/keyboard';
+import { SafeScreen } from '../custom/SafeScreen';
 import type { BuildContext } from '../Utils/BuildContext';
 import { colors } from '../const/colors';
 import { LOGIN_FROM_SCREEN } from '../providers/LoginProvider';
@@ -21,77 +22,83 @@ export function LoginScreen() {
   const testingFont = usePoppinsMedium();
 
   return (
-    <SafeAreaView style={styles.page}>
-      <ScrollView
-        contentContainerStyle={styles.scroll}
-        keyboardShouldPersistTaps="handled"
-        bounces={false}
-      >
-        <View style={[styles.column, { width: width * 0.7 }]}>
-          <Image
-            source={require('../../assets/images/halvoicon.png')}
-            style={styles.logo}
-            accessibilityIgnoresInvertColors
-            accessible
-            accessibilityRole="image"
-            accessibilityLabel="HALVO"
-          />
-          <Text style={styles.title} accessibilityRole="header">
-            Login
-          </Text>
-          <View style={styles.gap20} />
-          {fields.radiusT({
-            controller: login.userIdController,
-            hint: 'User ID',
-            icon: 'person',
-            hideText: false,
-            withToggle: false,
-          })}
-          <View style={styles.gap20} />
-          {fields.radiusT({
-            controller: login.passwordController,
-            hint: 'Password',
-            icon: 'vpn-key',
-            hideText: !login.passwordVisible,
-            withToggle: true,
-            loginProvider: login,
-          })}
-          <View style={styles.gap35} />
-          <Button
-            mode="contained"
-            buttonColor={LOGIN_BLUE}
-            textColor={colors.white}
-            style={styles.button}
-            contentStyle={styles.buttonContent}
-            labelStyle={styles.buttonLabel}
-            accessibilityLabel="Login"
-            accessibilityRole="button"
-            onPress={() => void login.submit(loginContext, LOGIN_FROM_SCREEN)}
-          >
-            Login
-          </Button>
-          <View style={styles.gap20} />
-          <Pressable
-            style={styles.testing}
-            accessibilityRole="checkbox"
-            accessibilityLabel="Testing"
-            accessibilityState={{ checked: login.checkedValue }}
-            aria-checked={login.checkedValue}
-            onPress={() => login.setCheckedValue()}
-          >
-            <View pointerEvents="none" importantForAccessibility="no-hide-descendants" aria-hidden>
-              <Checkbox.Android
-                status={login.checkedValue ? 'checked' : 'unchecked'}
-                color={LOGIN_BLUE}
-              />
-            </View>
-            <Text style={[styles.testingLabel, testingFont ? { fontFamily: testingFont } : null]}>
-              Testing
+    <SafeScreen edges="all" style={styles.page}>
+      <KeyboardAvoidingArea style={styles.page}>
+        <ScrollView
+          contentContainerStyle={styles.scroll}
+          keyboardShouldPersistTaps="handled"
+          bounces={false}
+        >
+          <View style={[styles.column, { width: width * 0.7 }]}>
+            <Image
+              source={require('../../assets/images/halvoicon.png')}
+              style={styles.logo}
+              accessibilityIgnoresInvertColors
+              accessible
+              accessibilityRole="image"
+              accessibilityLabel="HALVO"
+            />
+            <Text style={styles.title} accessibilityRole="header">
+              Login
             </Text>
-          </Pressable>
-        </View>
-      </ScrollView>
-    </SafeAreaView>
+            <View style={styles.gap20} />
+            {fields.radiusT({
+              controller: login.userIdController,
+              hint: 'User ID',
+              icon: 'person',
+              hideText: false,
+              withToggle: false,
+            })}
+            <View style={styles.gap20} />
+            {fields.radiusT({
+              controller: login.passwordController,
+              hint: 'Password',
+              icon: 'vpn-key',
+              hideText: !login.passwordVisible,
+              withToggle: true,
+              loginProvider: login,
+            })}
+            <View style={styles.gap35} />
+            <Button
+              mode="contained"
+              buttonColor={LOGIN_BLUE}
+              textColor={colors.white}
+              style={styles.button}
+              contentStyle={styles.buttonContent}
+              labelStyle={styles.buttonLabel}
+              accessibilityLabel="Login"
+              accessibilityRole="button"
+              onPress={() => void login.submit(loginContext, LOGIN_FROM_SCREEN)}
+            >
+              Login
+            </Button>
+            <View style={styles.gap20} />
+            <Pressable
+              style={styles.testing}
+              accessibilityRole="checkbox"
+              accessibilityLabel="Testing"
+              accessibilityState={{ checked: login.checkedValue }}
+              aria-checked={login.checkedValue}
+              onPress={() => login.setCheckedValue()}
+            >
+              <View
+                pointerEvents="none"
+                importantForAccessibility="no-hide-descendants"
+                aria-hidden
+              >
+                <Checkbox.Android
+                  status={login.checkedValue ? 'checked' : 'unchecked'}
+                  color={LOGIN_BLUE}
+                />
+              </View>
+              <Text style={[styles.testingLabel, testingFont ? { fontFamily: testingFont } : null]}>
+                Testing
+              </Text>
+            </Pressable>
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingArea>
+    </SafeScreen>
   );
 }
 

@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { SafeScreen } from '../custom/SafeScreen';
 import type { BuildContext } from '../Utils/BuildContext';
 import { closeRoute } from '../Utils/navigation';
 import type { RootStackParamList } from '../Utils/routeStack';
@@ -68,7 +69,7 @@ export function PurchaseHistoryScreen() {
 
   const foreground = theme.appBar.foreground;
   return (
-    <View style={[styles.page, page]}>
+    <SafeScreen style={[styles.page, page]}>
       <Appbar.Header style={{ backgroundColor: theme.appBar.background }}>
         <Appbar.BackAction
           style={touch.icon}
@@ -113,7 +114,7 @@ export function PurchaseHistoryScreen() {
           </View>
         )}
       />
-    </View>
+    </SafeScreen>
   );
 }
 

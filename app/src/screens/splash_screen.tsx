@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { SafeScreen } from '../custom/SafeScreen';
 import type { BuildContext } from '../Utils/BuildContext';
 import { goTo } from '../Utils/navigation';
 import { colors } from '../const/colors';
@@ -50,7 +50,7 @@ export function SplashScreen() {
   }, []);
 
   return (
-    <SafeAreaView style={styles.page}>
+    <SafeScreen edges="all" style={styles.page}>
       <View style={styles.centre}>
         <Image
           source={require('../../assets/gif/purchases.gif')}
@@ -62,7 +62,7 @@ export function SplashScreen() {
         />
         <Text style={styles.title}>HALVO PURCHASE APP</Text>
       </View>
-    </SafeAreaView>
+    </SafeScreen>
   );
 }
 

@@ -1,17 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import {
-  FlatList,
-  KeyboardAvoidingView,
-  Platform as ReactNativePlatform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button, Checkbox, RadioButton } from 'react-native-paper';
 
+import { KeyboardAvoidingArea } from '../platform/keyboard';
+import { SafeScreen } from '../custom/SafeScreen';
 import type { BuildContext } from '../Utils/BuildContext';
 import { closeRoute, openDialog } from '../Utils/navigation';
 import type { RootStackParamList } from '../Utils/routeStack';
@@ -274,7 +267,7 @@ export function VendorCreateScreen() {
   const routeId = route.params?.routeId;
   const foreground = theme.appBar.foreground;
   return (
-    <View style={[styles.page, page]}>
+    <SafeScreen style={[styles.page, page]}>
       <Appbar.Header style={{ backgroundColor: theme.appBar.background }}>
         <Appbar.BackAction
           style={touch.icon}
@@ -297,13 +290,10 @@ export function VendorCreateScreen() {
           CHECK EXIST
         </Button>
       </Appbar.Header>
-      <KeyboardAvoidingView
-        style={styles.page}
-        behavior={ReactNativePlatform.OS === 'ios' ? 'padding' : undefined}
-      >
+      <KeyboardAvoidingArea style={styles.page}>
         <VendorForm provider={vendorCreateProvider} />
-      </KeyboardAvoidingView>
-    </View>
+      </KeyboardAvoidingArea>
+    </SafeScreen>
   );
 }
 

@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-nat
 import { Appbar } from 'react-native-paper';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 
+import { SafeScreen } from '../custom/SafeScreen';
 import type { BuildContext } from '../Utils/BuildContext';
 import { closeRoute } from '../Utils/navigation';
 import type { RootStackParamList } from '../Utils/routeStack';
@@ -80,7 +81,7 @@ export function VendorListScreen() {
 
   const foreground = theme.appBar.foreground;
   return (
-    <View style={[styles.page, page]}>
+    <SafeScreen style={[styles.page, page]}>
       <Appbar.Header style={{ backgroundColor: theme.appBar.background }}>
         <Appbar.BackAction
           style={touch.icon}
@@ -107,7 +108,7 @@ export function VendorListScreen() {
         />
       </Appbar.Header>
       <VendorListBody provider={vendorListProvider} />
-    </View>
+    </SafeScreen>
   );
 }
 

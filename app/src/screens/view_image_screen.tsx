@@ -10,6 +10,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { SafeScreen, useScreenInsets } from '../custom/SafeScreen';
 import { openPage } from '../Utils/navigation';
 import { colors } from '../const/colors';
 import { useBoundedPage } from '../custom/boundedPage';
@@ -37,15 +38,20 @@ export function ViewImageScreen({ imageUrls, onClose }: ViewImageScreenProps) {
   const [shownPage, setShownPage] = useState(0);
   const page = useBoundedPage();
 
+  const insets = useScreenInsets();
+  // A page is the screen less the device's edges that it keeps clear of.
   const onLayout = (event: LayoutChangeEvent) => {
     const { layout } = event.nativeEvent;
-    setSize({ width: layout.width, height: layout.height });
+    setSize({
+      width: layout.width - insets.left - insets.right,
+      height: layout.height - insets.top - insets.bottom,
+    });
   };
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
     setShownPage(pageAt(event.nativeEvent.contentOffset.x, width, imageUrls.length));
 
   return (
-    <View style={[styles.page, page]} onLayout={onLayout}>
+    <SafeScreen edges="all" style={[styles.page, page]} onLayout={onLayout}>
       {width > 0 ? (
         <FlatList
           data={imageUrls}
@@ -82,7 +88,7 @@ export function ViewImageScreen({ imageUrls, onClose }: ViewImageScreenProps) {
       >
         <MaterialIcons name="cancel" size={30} color={RED} />
       </Pressable>
-    </View>
+    </SafeScreen>
   );
 }
 

@@ -1,16 +1,10 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type ScrollViewInstance,
-} from 'react-native';
+import { ScrollView, StyleSheet, Text, type ScrollViewInstance } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { KeyboardAvoidingArea } from '../../platform/keyboard';
+import { SafeScreen } from '../../custom/SafeScreen';
 import type { BuildContext } from '../../Utils/BuildContext';
 import { closeRoute } from '../../Utils/navigation';
 import type { RootStackParamList } from '../../Utils/routeStack';
@@ -39,8 +33,8 @@ export function AddPurchaseProductScreen() {
   }, [holder]);
 
   return (
-    <View style={styles.page}>
-      <Appbar.Header style={styles.appBar} statusBarHeight={0}>
+    <SafeScreen style={styles.page}>
+      <Appbar.Header style={styles.appBar}>
         <Appbar.BackAction
           style={touch.icon}
           accessibilityLabel="Back"
@@ -54,10 +48,7 @@ export function AddPurchaseProductScreen() {
           vendorId={holder.purchaseOrder.vendorId ?? null}
         />
       </Appbar.Header>
-      <KeyboardAvoidingView
-        style={styles.page}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
+      <KeyboardAvoidingArea style={styles.page}>
         <ScrollView
           ref={scroll}
           keyboardShouldPersistTaps="handled"
@@ -69,8 +60,8 @@ export function AddPurchaseProductScreen() {
           </Text>
           {AddForm.productInsertForm(screenContext, holder)}
         </ScrollView>
-      </KeyboardAvoidingView>
-    </View>
+      </KeyboardAvoidingArea>
+    </SafeScreen>
   );
 }
 

@@ -2,8 +2,6 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 import {
   FlatList,
-  KeyboardAvoidingView,
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -13,6 +11,8 @@ import {
 } from 'react-native';
 import { Appbar, Badge, Button, Divider } from 'react-native-paper';
 
+import { KeyboardAvoidingArea } from '../../platform/keyboard';
+import { SafeScreen } from '../../custom/SafeScreen';
 import type { BuildContext } from '../../Utils/BuildContext';
 import { closeRoute } from '../../Utils/navigation';
 import type { RootStackParamList } from '../../Utils/routeStack';
@@ -35,7 +35,7 @@ const RED = colors.buttonRed;
 function CartAppBar({ holder, routeId }: { holder: AddProductProvider; routeId?: string }) {
   const count = holder.productList.length;
   return (
-    <Appbar.Header style={styles.appBar} statusBarHeight={0}>
+    <Appbar.Header style={styles.appBar}>
       <Appbar.BackAction
         style={touch.icon}
         accessibilityLabel="Back"
@@ -153,12 +153,9 @@ export function AddProductScreen() {
   );
 
   return (
-    <View style={styles.page}>
+    <SafeScreen style={styles.page}>
       <CartAppBar holder={holder} routeId={route.params?.routeId} />
-      <KeyboardAvoidingView
-        style={styles.page}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
+      <KeyboardAvoidingArea style={styles.page}>
         <FlatList
           ref={list}
           accessibilityLabel="Cart"
@@ -174,8 +171,8 @@ export function AddProductScreen() {
           maxToRenderPerBatch={8}
           windowSize={7}
         />
-      </KeyboardAvoidingView>
-    </View>
+      </KeyboardAvoidingArea>
+    </SafeScreen>
   );
 }
 

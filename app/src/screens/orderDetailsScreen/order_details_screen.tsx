@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { Appbar, Button, Divider } from 'react-native-paper';
 
+import { SafeScreen } from '../../custom/SafeScreen';
 import type { BuildContext } from '../../Utils/BuildContext';
 import { closeRoute, openPage } from '../../Utils/navigation';
 import type { RootStackParamList } from '../../Utils/routeStack';
@@ -179,7 +180,7 @@ export function OrderDetailsScreen({ isEditable, onClose }: OrderDetailsScreenPr
   useNotifier(holder);
   const foreground = theme.appBar.foreground;
   return (
-    <View style={[styles.page, page]}>
+    <SafeScreen style={[styles.page, page]}>
       <Appbar.Header style={{ backgroundColor: theme.appBar.background }}>
         <Appbar.BackAction
           style={touch.icon}
@@ -209,7 +210,7 @@ export function OrderDetailsScreen({ isEditable, onClose }: OrderDetailsScreenPr
       </Appbar.Header>
       <DetailsBody holder={holder} isEditable={isEditable} />
       {holder.selectedOrder.status === 2 ? <DecisionBar holder={holder} /> : null}
-    </View>
+    </SafeScreen>
   );
 }
 

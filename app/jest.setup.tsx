@@ -17,6 +17,37 @@ jest.mock('@react-native-firebase/messaging', () => ({}));
 // Worklets' own stand-in: worklets run as plain JavaScript and there is no UI runtime.
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 
+// The swipeable row keeps its hidden action untouchable until a real swipe, which jest cannot
+// make: the stand-in lays the action out beside the row, as gesture-handler's older row did.
+jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const methods = { close: () => undefined, openLeft: () => undefined, openRight: () => undefined };
+  return {
+    __esModule: true,
+    default: ({
+      children,
+      renderRightActions,
+    }: {
+      children: React.ReactNode;
+      renderRightActions?: (
+        progress: unknown,
+        translation: unknown,
+        swipeable: typeof methods,
+      ) => React.ReactNode;
+    }) => (
+      <View>
+        {renderRightActions?.({ value: 1 }, { value: 0 }, methods)}
+        {children}
+      </View>
+    ),
+  };
+});
+
+// The keyboard tracker's own stand-in (plain views, no native keyboard events).
+jest.mock('react-native-keyboard-controller', () =>
+  jest.requireActual('react-native-keyboard-controller/jest'),
+);
+
 // expo-notifications' warning that Expo Go has no remote push does not apply: the app runs as a
 // development build.
 jest.mock('expo-notifications/build/DevicePushTokenAutoRegistration.fx', () => ({}));
