@@ -196,6 +196,29 @@ describe('parseLossless against lossless-json', () => {
     fc.assert(fc.property(broken, expectSameAsOracle), { numRuns: 1000 });
   });
 
+  test('lists of objects sharing keys, written with and without escapes, some malformed', () => {
+    // Keys read once are reused for the next object: escaped, prefixed and broken forms must not
+    // be taken for them.
+    const keyText = fc.constantFrom(
+      'a',
+      'ab',
+      'a\\u0062',
+      'a\\"b',
+      'a"b',
+      'a\\nb',
+      'a\nb',
+      'a\\\\',
+      'a\\',
+      '\u00e9',
+      '\\u00E9',
+    );
+    const object = fc
+      .array(fc.tuple(keyText, fc.nat(9)), { minLength: 1, maxLength: 3 })
+      .map((members) => `{${members.map(([key, value]) => `"${key}":${value}`).join(',')}}`);
+    const list = fc.array(object, { minLength: 2, maxLength: 4 }).map((o) => `[${o.join(',')}]`);
+    fc.assert(fc.property(list, expectSameAsOracle), { numRuns: 500 });
+  });
+
   test.each([
     '',
     '  ',

@@ -20,6 +20,12 @@ function isDigit(code: number): boolean {
 
 class Scanner {
   private i = 0;
+  /**
+   * The keys of the last object read at each depth, in order. The objects of a list mostly share
+   * their keys: one found again in the text is reused rather than sliced out and looked up anew.
+   */
+  private readonly lastKeys: string[][] = [];
+  private depth = 0;
 
   constructor(private readonly text: string) {}
 
@@ -92,9 +98,11 @@ class Scanner {
     if (this.i >= text.length) {
       throw this.error("Quoted object key or end of object '}' expected", true);
     }
-    for (;;) {
+    const lastKeys = (this.lastKeys[this.depth] ??= []);
+    this.depth++;
+    for (let index = 0; ; index++) {
       if (text.charCodeAt(this.i) !== 0x22) throw this.error('Quoted object key expected', true);
-      const key = this.string();
+      const key = this.key(lastKeys, index);
       this.skipWhitespace();
       if (text.charCodeAt(this.i) !== 0x3a) {
         throw this.error("Colon ':' expected after property name", true);
@@ -116,6 +124,7 @@ class Scanner {
       const next = text.charCodeAt(this.i);
       if (next === 0x7d) {
         this.i++;
+        this.depth--;
         return object;
       }
       if (this.i >= text.length) {
@@ -154,6 +163,25 @@ class Scanner {
       if (next !== 0x2c) throw this.error("Comma ',' expected after value", true);
       this.i++;
     }
+  }
+
+  /** The key that begins here, the same string as the `index`th of the last such object's. */
+  private key(lastKeys: string[], index: number): string {
+    const text = this.text;
+    const start = this.i + 1;
+    const last = lastKeys[index];
+    if (
+      last !== undefined &&
+      text.charCodeAt(start + last.length) === 0x22 &&
+      text.startsWith(last, start)
+    ) {
+      this.i = start + last.length + 1;
+      return last;
+    }
+    const key = this.string();
+    // Only a key written without escapes reads as its own text.
+    if (this.i - start === key.length + 1) lastKeys[index] = key;
+    return key;
   }
 
   private string(): string {
