@@ -127,7 +127,7 @@ try {
     tables.set(2, failed('Figure 2: cold start', error));
   }
   await figure(3, 'long list', () => longList(openBrowser, appServer));
-  await figure(5, 'API client', () => apiClient(appServer));
+  await figure(5, 'API client', () => apiClient(appServer, openBrowser));
   await figure(6, 'GP line per keystroke', async () => {
     return (await measureGpKeystroke({ webDir: appBuild.dir })).table;
   });

@@ -1,4 +1,6 @@
-import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
+import { isLosslessNumber, LosslessNumber, stringify } from 'lossless-json';
+
+import { parseLossless } from './losslessParse';
 
 export { isLosslessNumber, LosslessNumber };
 
@@ -17,9 +19,7 @@ export interface JsonObject {
  * A key given twice keeps its last value, as the platform decoders do.
  */
 export function parseJson(text: string): JsonValue {
-  // lossless-json yields exactly the shapes of JsonValue: plain objects, arrays, strings,
-  // booleans, null and LosslessNumber.
-  return parse(text, null, { onDuplicateKey: ({ newValue }) => newValue }) as JsonValue;
+  return parseLossless(text);
 }
 
 /**

@@ -1,8 +1,15 @@
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { format } from 'node:util';
 
+import { build } from 'esbuild';
+import type { Browser } from 'playwright-core';
+
+import { cpuSlowdown, newPhoneContext, watchedPage } from '../browser.ts';
 import { loadClient } from '../client/bundle.ts';
+import { appDir, benchDir, workDir } from '../paths.ts';
 import { demoBuyer, loginToken, type BenchServer } from '../serverProcess.ts';
-import { interleavedMedians } from '../stats.ts';
+import { interleavedMedians, median } from '../stats.ts';
 import type { Row, Table } from '../table.ts';
 
 const vendorPath = 'api/V1/app/get/vendor';
@@ -26,8 +33,123 @@ async function withQuietConsole<T>(body: () => Promise<T>): Promise<T> {
   }
 }
 
+/**
+ * Reply text to JSON and to records, each way the app has read it, beside JSON.parse. One module
+ * for Node and for the page, so both measure the same code the same way (the app's `parseJson`
+ * and records, lossless-json's `parse` as the app called it before, the bench's interleaving).
+ */
+const textReadersEntry = `
+import { parse } from 'lossless-json';
+import { parseJson } from './src/model/json';
+import { VendorListResponse } from './src/model/VendorListResponse';
+import { interleavedMedians } from ${JSON.stringify(join(benchDir, 'src', 'stats.ts'))};
+
+const losslessJson = (text) => parse(text, null, { onDuplicateKey: ({ newValue }) => newValue });
+const records = (json) => VendorListResponse.fromJson(json).data.length;
+
+export function runOnce(text, options) {
+  return interleavedMedians(
+    {
+      plainParse: () => JSON.parse(text),
+      appReader: () => parseJson(text),
+      losslessJson: () => losslessJson(text),
+      appRecords: () => records(parseJson(text)),
+      losslessRecords: () => records(losslessJson(text)),
+    },
+    options,
+  );
+}
+`;
+
+type TextVariant = 'plainParse' | 'appReader' | 'losslessJson' | 'appRecords' | 'losslessRecords';
+type RunOptions = Parameters<typeof interleavedMedians>[1];
+/** One run: each variant's median over interleaved rounds. */
+type RunMedians = Record<TextVariant, number>;
+
+const textRuns = 5;
+const textGlobal = '__textReaders';
+
+function bundleTextReaders(platform: 'node' | 'browser', outfile?: string) {
+  return build({
+    stdin: { contents: textReadersEntry, resolveDir: appDir, loader: 'ts' },
+    bundle: true,
+    platform,
+    format: platform === 'node' ? 'esm' : 'iife',
+    globalName: platform === 'browser' ? textGlobal : undefined,
+    target: platform === 'node' ? 'node20' : 'chrome120',
+    outfile,
+    write: outfile !== undefined,
+    logLevel: 'warning',
+  });
+}
+
+async function runsInNode(text: string): Promise<RunMedians[]> {
+  const outfile = join(workDir('text-readers'), 'readers.mjs');
+  await bundleTextReaders('node', outfile);
+  const readers = (await import(pathToFileURL(outfile).href)) as {
+    runOnce(text: string, options: RunOptions): Promise<RunMedians>;
+  };
+  const runs: RunMedians[] = [];
+  for (let run = 0; run < textRuns; run++) {
+    runs.push(
+      await readers.runOnce(text, { warmup: run === 0 ? 3 : 1, rounds: 7, budgetMs: 5_000 }),
+    );
+  }
+  return runs;
+}
+
+/** The same runs in a phone-sized page at the phone's CPU slowdown. */
+async function runsInChromium(browser: Browser, text: string): Promise<RunMedians[]> {
+  const bundled = await bundleTextReaders('browser');
+  const code = bundled.outputFiles?.[0]?.text;
+  if (code === undefined) throw new Error('the readers bundle for the page is empty');
+  const context = await newPhoneContext(browser);
+  try {
+    const { page } = await watchedPage(context, []);
+    await page.addScriptTag({ content: code });
+    await page.evaluate(`window.__reply = ${JSON.stringify(text)}; undefined`);
+    const runs: RunMedians[] = [];
+    for (let run = 0; run < textRuns; run++) {
+      const options: RunOptions = { warmup: run === 0 ? 2 : 1, rounds: 5, budgetMs: 10_000 };
+      runs.push(
+        (await page.evaluate(
+          `${textGlobal}.runOnce(window.__reply, ${JSON.stringify(options)})`,
+        )) as RunMedians,
+      );
+    }
+    return runs;
+  } finally {
+    await context.close();
+  }
+}
+
+function range(values: number[], digits: number): string {
+  return `${Math.min(...values).toFixed(digits)}–${Math.max(...values).toFixed(digits)}`;
+}
+
+/** Medians over the runs, each beside JSON.parse, with the range of values and ratios over runs. */
+function textRows(where: string, runs: RunMedians[]): Row[] {
+  const line = (figure: string, variant: TextVariant): Row => {
+    const values = runs.map((run) => run[variant]);
+    const ratios = runs.map((run) => run[variant] / run.plainParse);
+    return {
+      figure: `${where}: ${figure}`,
+      value: median(values),
+      baseline: median(runs.map((run) => run.plainParse)),
+      unit: 'ms',
+      note: `${runs.length} runs: ${range(values, 1)} ms, ${range(ratios, 2)}×`,
+    };
+  };
+  return [
+    line('text to JSON, app reader', 'appReader'),
+    line('text to JSON, lossless-json (before)', 'losslessJson'),
+    line('text to records, app reader', 'appRecords'),
+    line('text to records, lossless-json (before)', 'losslessRecords'),
+  ];
+}
+
 /** Figure 5: what `callPostRequest` adds to a 5,000-vendor reply over fetch + JSON.parse. */
-export async function apiClient(server: BenchServer): Promise<Table> {
+export async function apiClient(server: BenchServer, browser?: Browser): Promise<Table> {
   const client = await loadClient();
   const token = await loginToken(server.baseUrl);
   const body = { userId: demoBuyer.userCode };
@@ -59,7 +181,6 @@ export async function apiClient(server: BenchServer): Promise<Table> {
   );
   if (vendorCount === 0) throw new Error('the vendor reply holds no vendors');
 
-  const text = decoder.decode(reply.body);
   const call = () => new client.ApiService().callPostRequest(context, vendorPath, body);
   const inMemory = await withQuietConsole(() =>
     interleavedMedians(
@@ -67,14 +188,21 @@ export async function apiClient(server: BenchServer): Promise<Table> {
         bare: () => JSON.parse(decoder.decode(reply.body)),
         platformDecode: () => decoder.decode(reply.body),
         appDecode: () => client.decodeText(reply.body, 'utf-8'),
-        plainParse: () => JSON.parse(text),
-        lossless: () => client.parseJson(text),
         callOnly: call,
         callAndRead: async () => vendorsOf(await call()),
       },
       { warmup: 3, rounds: 25, budgetMs: 15_000 },
     ),
   );
+
+  const text = decoder.decode(reply.body);
+  const inNode = await runsInNode(text);
+  let inChromium: RunMedians[] | string;
+  try {
+    inChromium = browser ? await runsInChromium(browser, text) : 'no Chromium in this run';
+  } catch (error) {
+    inChromium = error instanceof Error ? error.message.split('\n')[0]! : String(error);
+  }
 
   // The same over loopback: the app's own transport (fetch) against the reference server.
   client.setPlatform({ ...fake, http: client.createHttpTransport() });
@@ -104,13 +232,10 @@ export async function apiClient(server: BenchServer): Promise<Table> {
       unit: 'ms',
       note: 'baseline: TextDecoder alone',
     },
-    {
-      figure: 'text to JSON: lossless-json',
-      value: inMemory.lossless,
-      baseline: inMemory.plainParse,
-      unit: 'ms',
-      note: 'baseline: JSON.parse alone',
-    },
+    ...textRows('Node', inNode),
+    ...(typeof inChromium === 'string'
+      ? [{ figure: `Chromium ${cpuSlowdown}×: text to JSON`, value: 'n/a', note: inChromium }]
+      : textRows(`Chromium ${cpuSlowdown}×`, inChromium)),
     {
       figure: 'callPostRequest (decode, judge, log)',
       value: inMemory.callOnly,
@@ -137,7 +262,9 @@ export async function apiClient(server: BenchServer): Promise<Table> {
     rows,
     notes: [
       'in memory: the transport hands over the stored reply; baseline = TextDecoder + JSON.parse of it',
-      "(the first two lines split that into its steps, each beside the platform's own).",
+      "(the first line and the text lines split that into its steps, each beside the platform's own).",
+      `text lines: baseline = JSON.parse of the same text; medians of ${textRuns} runs of interleaved rounds, their range after it;`,
+      `"Chromium ${cpuSlowdown}×": the same modules bundled for the page, a phone-sized page at ${cpuSlowdown}× CPU slowdown.`,
       'over loopback: baseline = fetch + JSON.parse against the same server; medians of the runs.',
       'console lines are formatted and dropped; the progress overlay has no navigator here (nothing drawn).',
     ],
