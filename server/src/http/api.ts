@@ -5,6 +5,7 @@ import { apiPrefix, type AppContext } from './context';
 import type { Envelope } from './envelope';
 import { readMultipartForm, type UploadedPhoto } from './form';
 import { idempotencyHeader, idempotencyKeys, requestDigest, type IdempotencyClaim } from './idempotency';
+import { formDocument } from './openapi';
 import { customText, rule } from './schema';
 import { discardStaged } from '../images/store';
 
@@ -53,8 +54,6 @@ const idempotencyHeaders = Type.Object({
     ]),
   ),
 });
-
-const multipartAndJson = ['multipart/form-data', 'application/json'];
 
 export function createApi(app: FastifyInstance, ctx: AppContext): Api {
   const states = new WeakMap<FastifyRequest, RequestState>();
@@ -119,7 +118,6 @@ export function createApi(app: FastifyInstance, ctx: AppContext): Api {
     schema: {
       summary: route.summary,
       body: route.body,
-      ...(route.photos ? { consumes: multipartAndJson } : {}),
       ...(route.idempotent ? { headers: idempotencyHeaders } : {}),
       ...(withBuyer ? { security: [{ bearer: [] }] } : { security: [] }),
     },
@@ -127,6 +125,7 @@ export function createApi(app: FastifyInstance, ctx: AppContext): Api {
     ...(route.idempotent ? { preHandler: admit, onSend: recordRefusal } : {}),
     onResponse: finish,
     onRequestAbort: finish,
+    ...(route.photos ? { config: { swaggerTransform: formDocument(route.body, route.photos) } } : {}),
   });
 
   return {

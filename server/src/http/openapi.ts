@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import swagger from '@fastify/swagger';
+import swagger, { type SwaggerTransform } from '@fastify/swagger';
+import { Type, type TObject } from '@sinclair/typebox';
 import { idempotencyHeader, replyLifetimeMs } from './idempotency';
 
 export const openApiPath = '/halvo-purchase/api/openapi.json';
@@ -30,4 +31,21 @@ export async function registerOpenApi(app: FastifyInstance): Promise<void> {
   app.get(openApiPath, { schema: { hide: true } }, async (_request, reply) =>
     reply.type('application/json; charset=utf-8').send(JSON.stringify(app.swagger())),
   );
+}
+
+/**
+ * A form endpoint's document: as a multipart form its body also has the photo parts, one file per
+ * photo under `field`; as JSON it has the text fields only.
+ */
+export function formDocument(body: TObject, field: string): SwaggerTransform {
+  const photos = Type.Optional(
+    Type.Array(Type.String({ format: 'binary' }), {
+      description: 'Photos (PNG, JPEG, GIF, WebP or HEIC), one file part each, after the text fields',
+    }),
+  );
+  const form = { ...body, properties: { ...body.properties, [field]: photos } };
+  return ({ schema, url }) => ({
+    schema: { ...schema, body: { content: { 'multipart/form-data': { schema: form }, 'application/json': { schema: body } } } },
+    url,
+  });
 }
