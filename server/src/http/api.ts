@@ -67,14 +67,6 @@ export function createApi(app: FastifyInstance, ctx: AppContext): Api {
     return state;
   };
 
-  /** Whatever ends the request: staged photos not moved into place go, and the key is free again. */
-  const finish = async (request: FastifyRequest): Promise<void> => {
-    const state = states.get(request);
-    if (!state) return;
-    discardStaged(state.photos);
-    state.claim?.release();
-  };
-
   const readPhotos = (field: string) => async (request: FastifyRequest) => {
     if (!request.isMultipart()) return;
     const form = await readMultipartForm(request, ctx, field);
@@ -104,13 +96,21 @@ export function createApi(app: FastifyInstance, ctx: AppContext): Api {
       .send(admission.replay.body);
   };
 
-  // A refusal is the first reply too; failures of the server are not kept, so a repeat runs again.
-  const recordRefusal = async (request: FastifyRequest, reply: FastifyReply, payload: unknown) => {
-    const claim = states.get(request)?.claim;
+  /*
+   * Once the reply is on its way (Fastify sends one for every request, also one whose client has
+   * gone): a refusal by the endpoint is the first reply too, the key is free for the next request,
+   * and staged photos not moved into place go. Failures of the server are not kept, so a repeat runs
+   * again. Nothing is done when a client goes away early: its handler may still run and commit.
+   */
+  const settle = async (request: FastifyRequest, reply: FastifyReply, payload: unknown) => {
+    const state = states.get(request);
+    if (!state) return payload;
+    const { claim } = state;
     if (claim && !claim.recorded && reply.statusCode < 500 && typeof payload === 'string') {
       claim.record(reply.statusCode, payload);
     }
     claim?.release();
+    discardStaged(state.photos);
     return payload;
   };
 
@@ -122,9 +122,8 @@ export function createApi(app: FastifyInstance, ctx: AppContext): Api {
       ...(withBuyer ? { security: [{ bearer: [] }] } : { security: [] }),
     },
     preValidation: [...(withBuyer ? [authenticateBuyer] : []), ...(route.photos ? [readPhotos(route.photos)] : [])],
-    ...(route.idempotent ? { preHandler: admit, onSend: recordRefusal } : {}),
-    onResponse: finish,
-    onRequestAbort: finish,
+    ...(route.idempotent ? { preHandler: admit } : {}),
+    onSend: settle,
     ...(route.photos ? { config: { swaggerTransform: formDocument(route.body, route.photos) } } : {}),
   });
 
