@@ -203,15 +203,6 @@ export function body<P extends TProperties>(properties: P): TObject<P> {
   return Type.Object(properties, { [messageKeyword]: 'The request body must be a JSON object' });
 }
 
-/** The reply envelope, as every endpoint answers. */
-export const envelopeSchema = Type.Object({
-  status: Type.Boolean(),
-  message: Type.String(),
-  data: Type.Optional(Type.Unknown()),
-  isActive: Type.Optional(Type.Integer({ description: 'In a 401 reply: 0 = deactivated buyer, 1 = expired token' })),
-  refreshToken: Type.Optional(Type.String({ description: 'In a 401 reply with isActive 1: the token to repeat the request with' })),
-});
-
 /** What Ajv reports for one failed check (with `verbose`, the schema holding the check). */
 export interface SchemaError {
   keyword: string;
