@@ -138,4 +138,21 @@ describe('bearer token', () => {
       server.admin.reactivate('10001');
     }
   });
+
+  it('ends every other session of the buyer on a password change, and keeps the one that changed it', async () => {
+    const [changing, other, stale] = [await server.login('90001', 'demotest'), await server.login('90001', 'demotest'), await server.login('90001', 'demotest')];
+    // One session expired but still within its refresh window: it must not come back either.
+    server.db.prepare('UPDATE tokens SET expires_at = ? WHERE id = (SELECT MAX(id) FROM tokens)').run(Date.now() - 1000);
+    const visits = (token: string) => server.post('halvo/dashboard', {}, token);
+    const changed = await server.post('change/password', { id: '3', oldPassword: 'demotest', newPassword: 'fresh-secret', confirmPassword: 'fresh-secret' }, changing);
+    assert.equal(changed.statusCode, 200, changed.text);
+    assert.equal((await visits(changing)).statusCode, 200);
+    for (const token of [other, stale]) {
+      const refused = await visits(token);
+      assert.equal(refused.statusCode, 401);
+      assert.deepEqual(refused.json, { status: false, message: 'Your session has ended, please log in again' });
+    }
+    assert.ok(await server.login('90001', 'fresh-secret'));
+  });
 });
+

@@ -106,4 +106,27 @@ describe('cart lines, visits and cart summaries', () => {
     const summaries = list(await server.post('get/cart/vendorSummary', { userCode: '10001' }, token));
     assert.ok(!summaries.some((s) => numberText(s.vendorId) === vendorId));
   });
+
+  it('sums carts whose stored quantities overflow a 64-bit sum, instead of failing the summaries', async () => {
+    // Lines as an earlier server accepted them: 9,300 of 999,999,999,999,999 units.
+    const insert = server.db.prepare(
+      `INSERT INTO cart_lines (user_id, vendor_id, article, barcode, description, supplier_code, quantity, price, selling_price,
+         purchase_uom_id, selling_uom_id, mc_category_id, remarks, created_at)
+       VALUES (1, 5, 'HUGE', '', '', '', 999999999999999, 1.5, 2, 1, 1, 6, '', '2024-01-01 00:00:00')`,
+    );
+    server.db.transaction(() => {
+      for (let i = 0; i < 9300; i++) insert.run();
+    })();
+    try {
+      const summaries = await server.post('get/cart/vendorSummary', { userCode: '10001' }, token);
+      assert.equal(summaries.statusCode, 200, summaries.text);
+      const huge = list(summaries).find((s) => numberText(s.vendorId) === '5');
+      assert.equal(Number(huge?.totalQuantity), 999999999999999 * 9300);
+      assert.ok(num(huge?.totalPrice) > 1e19);
+      assert.equal((await server.post('get/product/cart', { userCode: '10001', vendorId: '5' }, token)).statusCode, 200);
+    } finally {
+      server.db.prepare("DELETE FROM cart_lines WHERE article = 'HUGE'").run();
+    }
+  });
 });
+

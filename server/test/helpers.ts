@@ -10,6 +10,7 @@ export const api = '/halvo-purchase/api/V1/app/';
 
 export interface Reply {
   statusCode: number;
+  headers: Record<string, unknown>;
   /** Parsed as the app parses: numbers keep their source text (LosslessNumber). */
   json: Record<string, unknown>;
   text: string;
@@ -25,14 +26,25 @@ export interface FilePart {
 export interface TestServer extends BuiltServer {
   dataDir: string;
   admin: Admin;
-  post(pathName: string, body: unknown, token?: string): Promise<Reply>;
-  postForm(pathName: string, fields: Record<string, string>, files?: FilePart[], token?: string): Promise<Reply>;
+  post(pathName: string, body: unknown, token?: string, headers?: Record<string, string>): Promise<Reply>;
+  postForm(pathName: string, fields: Record<string, string>, files?: FilePart[], token?: string, headers?: Record<string, string>): Promise<Reply>;
   login(userCode?: string, password?: string): Promise<string>;
   close(): Promise<void>;
 }
 
-function toReply(statusCode: number, text: string): Reply {
-  return { statusCode, text, json: parse(text) as Record<string, unknown> };
+function toReply(res: { statusCode: number; body: string; headers: Record<string, unknown> }): Reply {
+  return { statusCode: res.statusCode, headers: res.headers, text: res.body, json: parse(res.body) as Record<string, unknown> };
+}
+
+/** A multipart body as the app's FormData sends it: the text fields, then one part per file. */
+export async function encodeForm(fields: Record<string, string>, files: readonly FilePart[] = []): Promise<{ body: Buffer; contentType: string }> {
+  const form = new FormData();
+  for (const [key, value] of Object.entries(fields)) form.append(key, value);
+  for (const file of files) {
+    form.append(file.field, new Blob([file.data], { type: file.type ?? 'application/octet-stream' }), file.name);
+  }
+  const encoded = new Response(form);
+  return { body: Buffer.from(await encoded.arrayBuffer()), contentType: encoded.headers.get('content-type') ?? '' };
 }
 
 /** A freshly seeded server on its own temporary data folder, driven through inject. */
@@ -44,30 +56,25 @@ export async function testServer(settings: Partial<Settings> = {}): Promise<Test
     ...built,
     dataDir,
     admin: createAdmin(built.ctx),
-    async post(pathName, body, token) {
+    async post(pathName, body, token, extra = {}) {
       const payload = typeof body === 'string' ? body : JSON.stringify(body);
       const res = await built.app.inject({
         method: 'POST',
         url: api + pathName,
         payload,
-        headers: { 'content-type': 'application/json', ...headers(token) },
+        headers: { 'content-type': 'application/json', ...headers(token), ...extra },
       });
-      return toReply(res.statusCode, res.body);
+      return toReply(res);
     },
-    async postForm(pathName, fields, files = [], token) {
-      const form = new FormData();
-      for (const [key, value] of Object.entries(fields)) form.append(key, value);
-      for (const file of files) {
-        form.append(file.field, new Blob([file.data], { type: file.type ?? 'application/octet-stream' }), file.name);
-      }
-      const encoded = new Response(form);
+    async postForm(pathName, fields, files = [], token, extra = {}) {
+      const { body, contentType } = await encodeForm(fields, files);
       const res = await built.app.inject({
         method: 'POST',
         url: api + pathName,
-        payload: Buffer.from(await encoded.arrayBuffer()),
-        headers: { 'content-type': encoded.headers.get('content-type') ?? '', ...headers(token) },
+        payload: body,
+        headers: { 'content-type': contentType, ...headers(token), ...extra },
       });
-      return toReply(res.statusCode, res.body);
+      return toReply(res);
     },
     async login(userCode = '10001', password = 'demo1234') {
       const reply = await server.post('login', { userName: userCode, password, deviceType: '0', fcm: '' });

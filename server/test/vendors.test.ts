@@ -110,6 +110,22 @@ describe('dashboard, lists, password, vendors and products', () => {
     assert.match(String(wrongCompany.json.message), /301/);
   });
 
+  const withoutCompany: [string, Record<string, string>][] = [
+    ['no company code field', {}],
+    ['an empty company code', { companyCode: '' }],
+    ['only separators and blanks', { companyCode: ' , ' }],
+  ];
+  for (const [name, codes] of withoutCompany) {
+    it(`refuses a vendor with ${name}: "Please select company code!"`, async () => {
+      const count = () => (server.db.prepare('SELECT COUNT(*) AS n FROM vendors').get() as { n: number }).n;
+      const before = count();
+      const reply = await server.postForm('add/vendor', { name: 'No Code Co', mobileOne: '1', countryCode: '1', ...codes }, [], token);
+      assert.equal(reply.statusCode, 422);
+      assert.deepEqual(reply.json, { status: false, message: 'Please select company code!' });
+      assert.equal(count(), before);
+    });
+  }
+
   it('looks products up by barcode and supplier reference, and searches them by each field', async () => {
     const product = server.db
       .prepare('SELECT id, vendor_id, barcode, supplier_code, article FROM products ORDER BY id LIMIT 1')

@@ -45,6 +45,54 @@ describe('web app and cross-origin access', () => {
     assert.match(post.body, /"status":false/);
   });
 
+  it('sends the shell with a content security policy and nosniff, from either road, and nosniff on photos and files', async () => {
+    for (const url of ['/', '/dashboard']) {
+      const res = await get(url);
+      assert.equal(res.headers['x-content-type-options'], 'nosniff', url);
+      const policy = String(res.headers['content-security-policy']);
+      for (const directive of [
+        "default-src 'self'",
+        "script-src 'self' 'wasm-unsafe-eval'",
+        "style-src 'self' 'unsafe-inline'",
+        "font-src 'self'",
+        "object-src 'none'",
+      ]) {
+        assert.ok(policy.includes(directive), `${url}: ${directive} in ${policy}`);
+      }
+      // Photos come from the public address and from blob:/data: addresses the app also fetches.
+      assert.match(policy, /img-src 'self' http:\/\/127\.0\.0\.1:\d+ blob: data:/);
+      assert.match(policy, /connect-src 'self' http:\/\/127\.0\.0\.1:\d+ blob: data:/);
+    }
+    assert.equal((await get('/_expo/app.js')).headers['x-content-type-options'], 'nosniff');
+    const [photo] = fs.readdirSync(server.ctx.uploadsDir);
+    const picture = await get(`/halvo-purchase/uploads/${photo}`);
+    assert.equal(picture.statusCode, 200);
+    assert.equal(picture.headers['x-content-type-options'], 'nosniff');
+    assert.equal(picture.headers['content-security-policy'], undefined);
+  });
+
+  it('does not follow symbolic links inside the uploads and web folders', async () => {
+    const secret = path.join(server.dataDir, 'secret.txt');
+    fs.writeFileSync(secret, 'not for the web');
+    const [photo] = fs.readdirSync(server.ctx.uploadsDir);
+    const links: [string, string, string][] = [
+      [path.join(server.ctx.uploadsDir, 'linked.png'), secret, '/halvo-purchase/uploads/linked.png'],
+      [path.join(server.ctx.uploadsDir, 'folder'), server.dataDir, '/halvo-purchase/uploads/folder/secret.txt'],
+      [path.join(webDir, 'secret.txt'), secret, '/secret.txt'],
+      [path.join(webDir, 'photos'), server.ctx.uploadsDir, `/photos/${photo}`],
+    ];
+    for (const [link, target] of links) fs.symlinkSync(target, link);
+    try {
+      for (const [, , url] of links) {
+        const res = await get(url);
+        assert.equal(res.statusCode, 404, url);
+        assert.equal(JSON.parse(res.body).status, false, url);
+      }
+    } finally {
+      for (const [link] of links) fs.rmSync(link, { force: true });
+    }
+  });
+
   it('answers a preflight and allows any origin on the API', async () => {
     const preflight = await server.app.inject({
       method: 'OPTIONS',

@@ -1,9 +1,8 @@
 import '../nodeVersion';
-import { openDatabase } from '../db/database';
+import { openExistingDatabase, type Db } from '../db/database';
 import { createContext } from '../http/context';
 import { loadSettings } from '../settings';
 import { createAdmin } from './actions';
-import { seedDemo } from '../demo/seed';
 import { describePushReport } from '../push/notify';
 
 const usage = `Usage: npm run admin -- <action> [arguments]
@@ -18,7 +17,8 @@ const usage = `Usage: npm run admin -- <action> [arguments]
   reset-demo                 delete all data and seed the demo again
   orders [userCode]          list orders with their status
 
-Works on the data folder of DATA_DIR (default server/data), also while the server runs.`;
+Works on the database in the data folder of DATA_DIR (default server/data), also while the server
+runs; it refuses a folder that holds no database.`;
 
 const statusNames: Record<number, string> = { 1: 'Pending', 2: 'InProgress', 3: 'Approved', 4: 'Cancelled', 5: 'Completed' };
 
@@ -29,10 +29,14 @@ async function main(argv: string[]): Promise<number> {
     return action ? 0 : 1;
   }
   const settings = loadSettings();
-  const db = openDatabase(settings.dataDir);
+  let db: Db;
+  try {
+    db = openExistingDatabase(settings.dataDir);
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : String(error));
+    return 1;
+  }
   const ctx = createContext(db, settings);
-  // Same data as the server would start with, so the command also works before the first start.
-  if (settings.demoSeed) seedDemo(ctx);
   const admin = createAdmin(ctx);
   const need = (what: string): string => {
     if (!arg) throw new Error(`${action} needs ${what}`);

@@ -6,10 +6,12 @@ export type Db = Database.Database;
 
 const migrationsDir = path.join(__dirname, 'migrations');
 
+export const databaseFileName = 'halvo-purchase.sqlite';
+
 /** Opens (or creates) the database in the data folder and brings its schema up to date. */
 export function openDatabase(dataDir: string): Db {
   fs.mkdirSync(dataDir, { recursive: true });
-  const db = new Database(path.join(dataDir, 'halvo-purchase.sqlite'));
+  const db = new Database(path.join(dataDir, databaseFileName));
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   // The admin command may write while the server runs.
@@ -41,4 +43,14 @@ function migrate(db: Db): void {
       );
     })();
   }
+}
+
+/** The server's database, which must be there already: a tool on the wrong folder must not make a new one. */
+export function openExistingDatabase(dataDir: string): Db {
+  if (!fs.existsSync(path.join(dataDir, databaseFileName))) {
+    throw new Error(
+      `No database in ${dataDir} (looked for ${databaseFileName}). Set DATA_DIR to the server's data folder, or start the server once to create it.`,
+    );
+  }
+  return openDatabase(dataDir);
 }

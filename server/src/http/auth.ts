@@ -8,6 +8,8 @@ export interface Buyer {
   userCode: string;
   name: string;
   email: string;
+  /** The session this request came with. */
+  tokenId: number;
 }
 
 // Requests sent together with one expired token (the app may start two at once) each get a
@@ -52,5 +54,5 @@ export function authenticate(ctx: AppContext, request: FastifyRequest, now = Dat
     }
     throw new ApiError(401, 'Token expired', { isActive: 1, refreshToken: fresh });
   }
-  return { id: user.id, userCode: user.user_code, name: user.name, email: user.email };
+  return { id: user.id, userCode: user.user_code, name: user.name, email: user.email, tokenId: row.id };
 }

@@ -7,6 +7,8 @@ export interface AppContext {
   db: Db;
   settings: Settings;
   uploadsDir: string;
+  /** Where uploads wait until the rows that name them are committed (beside uploads, never served). */
+  incomingDir: string;
   /** Absolute prefix of image addresses, known for sure only once the server listens. */
   publicBase(): string;
 }
@@ -20,6 +22,7 @@ export function createContext(db: Db, settings: Settings): AppContext & { setPor
     db,
     settings,
     uploadsDir: path.join(settings.dataDir, 'uploads'),
+    incomingDir: path.join(settings.dataDir, 'incoming'),
     publicBase: () => settings.publicUrl ?? `http://127.0.0.1:${port}`,
     setPort(actual: number) {
       port = actual;

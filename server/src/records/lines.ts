@@ -1,14 +1,9 @@
+import { Type, type Static } from '@sinclair/typebox';
 import type { Db } from '../db/database';
 import { badInput } from '../http/envelope';
-import {
-  nonNegativeDecimal,
-  optionalInt,
-  optionalText,
-  positiveInt,
-  requiredInt,
-  type Fields,
-} from '../http/fields';
+import { decimal, int, intOrNull, text } from '../http/fields';
 import { real, roundMoney, type JsonValue } from '../http/json';
+import { nonNegativeDecimal, optionalInt, optionalText, positiveInt, requiredInt } from '../http/schema';
 import type { ImageRef, References } from './references';
 
 /** The columns a product line has, in a cart and in an order alike. */
@@ -40,41 +35,65 @@ export function lineValues(line: LineInput): (string | number | null)[] {
   return lineColumnNames.map((column) => line[column]);
 }
 
-/** Reads and checks the product fields of a cart or order line form. */
-export function parseLineInput(fields: Fields, refs: References): LineInput {
-  const article = optionalText(fields, 'article');
-  const supplierCode = optionalText(fields, 'supplierCode');
-  const description = optionalText(fields, 'description');
+/*
+ * Bounds that keep every sum of a cart or an order exact and far from overflowing: ten million
+ * units of a product, and prices below a billion.
+ */
+const quantityBounds = { maxDigits: 7 };
+const priceBounds = { maxDigits: 9 };
+
+/** The product fields of a cart or order line form, in the order their messages take precedence. */
+export const lineFields = {
+  article: optionalText('article'),
+  supplierCode: optionalText('supplierCode'),
+  description: optionalText('description'),
+  quantity: positiveInt('quantity', quantityBounds),
+  price: nonNegativeDecimal('price', priceBounds),
+  sellingPrice: nonNegativeDecimal('sellingPrice', priceBounds),
+  purchaseUomId: requiredInt('purchaseUomId', 'Purchase unit'),
+  sellingUomId: requiredInt('sellingUomId', 'Selling unit'),
+  merchendiserCategoryId: requiredInt('merchendiserCategoryId', 'Merchandiser category'),
+  brandId: optionalInt('brandId'),
+  uomQty: optionalInt('uomQty'),
+  barCode: optionalText('barCode'),
+  remarks: optionalText('remarks'),
+};
+
+const lineSchema = Type.Object(lineFields);
+export type LineFields = Static<typeof lineSchema>;
+
+/** The product fields of a checked form as a line, after the checks the schema cannot make. */
+export function parseLineInput(fields: LineFields, refs: References): LineInput {
+  const article = text(fields.article);
+  const supplierCode = text(fields.supplierCode);
+  const description = text(fields.description);
   if (article === '' && supplierCode === '' && description === '') {
     throw badInput('Please enter article / supplier Reference / description!');
   }
-  const quantity = positiveInt(fields, 'quantity');
-  const price = nonNegativeDecimal(fields, 'price');
-  const sellingPrice = nonNegativeDecimal(fields, 'sellingPrice');
-  const purchaseUomId = requiredInt(fields, 'purchaseUomId', 'Purchase unit');
+  const purchaseUomId = int(fields.purchaseUomId);
   if (!refs.uoms.has(purchaseUomId)) throw badInput('Please select a purchase unit');
-  const sellingUomId = requiredInt(fields, 'sellingUomId', 'Selling unit');
+  const sellingUomId = int(fields.sellingUomId);
   if (!refs.uoms.has(sellingUomId)) throw badInput('Please select a selling unit');
-  const categoryId = requiredInt(fields, 'merchendiserCategoryId', 'Merchandiser category');
+  const categoryId = int(fields.merchendiserCategoryId);
   if (!refs.categories.has(categoryId)) throw badInput('Please select a merchandiser category');
   // 0 is the app's "Select Brand" placeholder: no brand.
-  const brandId = optionalInt(fields, 'brandId');
+  const brandId = intOrNull(fields.brandId);
   if (brandId !== null && brandId !== 0 && !refs.brands.has(brandId)) throw badInput('Please select a known brand');
-  const uomQty = optionalInt(fields, 'uomQty');
+  const uomQty = intOrNull(fields.uomQty);
   if (uomQty !== null && uomQty < 0) throw badInput('uomQty must not be negative');
   return {
     article,
-    barcode: optionalText(fields, 'barCode'),
+    barcode: text(fields.barCode),
     description,
     supplier_code: supplierCode,
-    quantity,
-    price,
-    selling_price: sellingPrice,
+    quantity: int(fields.quantity),
+    price: decimal(fields.price),
+    selling_price: decimal(fields.sellingPrice),
     purchase_uom_id: purchaseUomId,
     selling_uom_id: sellingUomId,
     mc_category_id: categoryId,
     brand_id: brandId === 0 ? null : brandId,
-    remarks: optionalText(fields, 'remarks'),
+    remarks: text(fields.remarks),
     uom_qty: uomQty,
   };
 }

@@ -1,7 +1,8 @@
 import type { Buyer } from '../http/auth';
 import type { AppContext } from '../http/context';
 import { badInput, conflict, notFound } from '../http/envelope';
-import { optionalText, type Fields } from '../http/fields';
+import { text } from '../http/fields';
+import { customText, rule } from '../http/schema';
 import { real, type JsonValue } from '../http/json';
 import { chunks, placeholders } from '../db/sql';
 import { loadImages } from './references';
@@ -42,12 +43,20 @@ export function requireEditable(order: OrderRow): void {
   }
 }
 
+/** The company code a purchase request is bought under. */
+export const companyCodeField = customText(
+  'companyCode',
+  [
+    rule('companyCode is too long (at most 2000 characters)', { maxLength: 2000 }),
+    rule('Company code is required', { pattern: '\\S' }),
+    rule('companyCode must be a number', { pattern: '^\\s*\\d{1,9}\\s*$' }),
+  ],
+  'Company code is required',
+);
+
 /** The chosen company code must be one the vendor can be bought from under. */
-export function chosenCompanyCode(ctx: AppContext, fields: Fields, vendorId: number): number {
-  const text = optionalText(fields, 'companyCode');
-  if (text === '') throw badInput('Company code is required');
-  if (!/^\d{1,9}$/.test(text)) throw badInput('companyCode must be a number');
-  const code = Number(text);
+export function chosenCompanyCode(ctx: AppContext, value: string, vendorId: number): number {
+  const code = Number(text(value));
   if (!(vendorCompanyCodes(ctx, [vendorId]).get(vendorId) ?? []).includes(code)) {
     throw badInput(`Company code ${code} is not available for this vendor`);
   }

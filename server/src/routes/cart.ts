@@ -2,13 +2,14 @@ import type { Api } from '../http/api';
 import type { Buyer } from '../http/auth';
 import type { AppContext } from '../http/context';
 import { notFound, ok } from '../http/envelope';
-import { asFields, checkUserCode, requiredInt } from '../http/fields';
-import { readForm, storeWithImages } from '../http/form';
+import { checkUserCode, int } from '../http/fields';
+import { commitWrite } from '../http/commit';
+import { body, ownUser, requiredInt } from '../http/schema';
 import { real, roundMoney, type JsonValue } from '../http/json';
 import { nowText } from '../db/time';
 import { removeImageFiles } from '../images/store';
 import { addImages, dropImages, loadImages, loadReferences } from '../records/references';
-import { insertLine, parseLineInput, productRecord, updateLine, type LineRow } from '../records/lines';
+import { insertLine, lineFields, parseLineInput, productRecord, updateLine, type LineRow } from '../records/lines';
 import { findVisibleVendor, openVisits, vendorCompanyCodes } from '../records/vendors';
 
 interface CartLineRow extends LineRow {
@@ -36,15 +37,20 @@ function deleteCartLines(ctx: AppContext, ids: readonly number[]): void {
   removeImageFiles(ctx.uploadsDir, files);
 }
 
+const cartBody = body({ userCode: ownUser('userCode'), vendorId: requiredInt('vendorId') });
+const addBody = body({ userCode: ownUser('userCode'), vendorId: requiredInt('vendorId'), ...lineFields });
+const updateBody = body({ id: requiredInt('id'), ...lineFields });
+const lineBody = body({ id: requiredInt('id') });
+const summaryBody = body({ userCode: ownUser('userCode') });
+
 export function registerCart(api: Api): void {
   const { ctx } = api;
   const { db } = ctx;
 
   // "get/product/cart": the buyer's cart at one vendor.
-  api.post('get/product/cart', (request, buyer) => {
-    const fields = asFields(request.body);
-    checkUserCode(fields, 'userCode', buyer);
-    const vendor = findVisibleVendor(ctx, buyer, requiredInt(fields, 'vendorId'));
+  api.post('get/product/cart', { summary: "The buyer's cart at one vendor", body: cartBody }, ({ body: fields, buyer }) => {
+    checkUserCode(fields.userCode, buyer);
+    const vendor = findVisibleVendor(ctx, buyer, int(fields.vendorId));
     const rows = db
       .prepare<[number, number], CartLineRow>('SELECT * FROM cart_lines WHERE user_id = ? AND vendor_id = ? ORDER BY id')
       .all(buyer.id, vendor.id);
@@ -55,53 +61,49 @@ export function registerCart(api: Api): void {
   });
 
   // "add/product/cart": a new line in the buyer's cart at a vendor, with its photos.
-  api.post('add/product/cart', async (request, buyer) => {
-    const { fields, images } = await readForm(request, ctx, 'productImage[]');
-    checkUserCode(fields, 'userCode', buyer);
-    const vendor = findVisibleVendor(ctx, buyer, requiredInt(fields, 'vendorId'));
+  const add = { summary: "A new product line in the buyer's cart at a vendor, with its photos", body: addBody, photos: 'productImage[]', idempotent: true };
+  api.post('add/product/cart', add, (call) => {
+    const { body: fields, buyer } = call;
+    checkUserCode(fields.userCode, buyer);
+    const vendor = findVisibleVendor(ctx, buyer, int(fields.vendorId));
     const line = parseLineInput(fields, loadReferences(db));
-    const id = storeWithImages(ctx, images, (fileNames) =>
-      db.transaction(() => {
-        const now = nowText();
-        const lineId = insertLine(db, 'cart_lines', { user_id: buyer.id, vendor_id: vendor.id }, line, now);
-        addImages(db, 'cart_line', lineId, fileNames, now);
-        return lineId;
-      })(),
-    );
-    return ok('Product Added Successfully', { id });
+    return commitWrite(ctx, call, call.photos, (fileNames) => {
+      const now = nowText();
+      const lineId = insertLine(db, 'cart_lines', { user_id: buyer.id, vendor_id: vendor.id }, line, now);
+      addImages(db, 'cart_line', lineId, fileNames, now);
+      return { reply: ok('Product Added Successfully', { id: lineId }) };
+    });
   });
 
   // "update/product/cart": the app sends every photo again, so the sent ones replace the stored ones.
-  api.post('update/product/cart', async (request, buyer) => {
-    const { fields, images } = await readForm(request, ctx, 'productImage[]');
-    const existing = ownCartLine(ctx, buyer, requiredInt(fields, 'id'));
-    const line = parseLineInput(fields, loadReferences(db));
-    const replaced = storeWithImages(ctx, images, (fileNames) =>
-      db.transaction(() => {
-        updateLine(db, 'cart_lines', existing.id, line);
-        const old = dropImages(db, 'cart_line', existing.id);
-        addImages(db, 'cart_line', existing.id, fileNames, nowText());
-        return old;
-      })(),
-    );
-    removeImageFiles(ctx.uploadsDir, replaced);
-    return ok('Product Updated Successfully', { id: existing.id });
+  const update = { summary: 'A cart line changed; the photos sent replace the stored ones', body: updateBody, photos: 'productImage[]' };
+  api.post('update/product/cart', update, (call) => {
+    const existing = ownCartLine(ctx, call.buyer, int(call.body.id));
+    const line = parseLineInput(call.body, loadReferences(db));
+    return commitWrite(ctx, call, call.photos, (fileNames) => {
+      updateLine(db, 'cart_lines', existing.id, line);
+      const removed = dropImages(db, 'cart_line', existing.id);
+      addImages(db, 'cart_line', existing.id, fileNames, nowText());
+      return { reply: ok('Product Updated Successfully', { id: existing.id }), removed };
+    });
   });
 
   // "delete/product/cart": one line of the buyer's cart.
-  api.post('delete/product/cart', (request, buyer) => {
-    const line = ownCartLine(ctx, buyer, requiredInt(asFields(request.body), 'id'));
+  api.post('delete/product/cart', { summary: "One line of the buyer's cart deleted", body: lineBody }, ({ body: fields, buyer }) => {
+    const line = ownCartLine(ctx, buyer, int(fields.id));
     deleteCartLines(ctx, [line.id]);
     return ok('Product Deleted Successfully');
   });
 
   // "get/cart/vendorSummary": one entry per vendor at which the buyer has an open cart.
-  api.post('get/cart/vendorSummary', (request, buyer) => {
-    checkUserCode(asFields(request.body), 'userCode', buyer);
+  const summary = { summary: 'One entry per vendor at which the buyer has an open cart', body: summaryBody };
+  api.post('get/cart/vendorSummary', summary, ({ body: fields, buyer }) => {
+    checkUserCode(fields.userCode, buyer);
+    // TOTAL sums in floating point: no cart, however large, overflows the sum.
     const rows = db
       .prepare<[number], { vendor_id: number; code: string | null; name: string; items: number; quantity: number; total: number }>(
-        `SELECT v.id AS vendor_id, v.code, v.name, COUNT(*) AS items, SUM(cl.quantity) AS quantity,
-                SUM(cl.quantity * cl.price) AS total
+        `SELECT v.id AS vendor_id, v.code, v.name, COUNT(*) AS items, TOTAL(cl.quantity) AS quantity,
+                TOTAL(cl.quantity * cl.price) AS total
          FROM cart_lines cl JOIN vendors v ON v.id = cl.vendor_id
          WHERE cl.user_id = ? GROUP BY v.id ORDER BY v.name COLLATE NOCASE, v.id`,
       )
@@ -122,10 +124,10 @@ export function registerCart(api: Api): void {
   });
 
   // "delete/cart/cartItemsDelete": the buyer's whole cart at one vendor.
-  api.post('delete/cart/cartItemsDelete', (request, buyer) => {
-    const fields = asFields(request.body);
-    checkUserCode(fields, 'userCode', buyer);
-    const vendorId = requiredInt(fields, 'vendorId');
+  const clear = { summary: "The buyer's whole cart at one vendor deleted", body: cartBody };
+  api.post('delete/cart/cartItemsDelete', clear, ({ body: fields, buyer }) => {
+    checkUserCode(fields.userCode, buyer);
+    const vendorId = int(fields.vendorId);
     const ids = db
       .prepare<[number, number], { id: number }>('SELECT id FROM cart_lines WHERE user_id = ? AND vendor_id = ?')
       .all(buyer.id, vendorId)

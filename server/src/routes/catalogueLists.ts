@@ -1,6 +1,7 @@
 import type { Api } from '../http/api';
 import { ok } from '../http/envelope';
-import { asFields, optionalText } from '../http/fields';
+import { text } from '../http/fields';
+import { body, optionalText } from '../http/schema';
 import { loadReferences, type IdName } from '../records/references';
 
 function matching(list: Iterable<IdName>, key: string): IdName[] {
@@ -10,8 +11,9 @@ function matching(list: Iterable<IdName>, key: string): IdName[] {
 
 /** "get/uom/merchendiser-category": units of measure, merchandiser categories and brands. */
 export function registerCatalogueLists(api: Api): void {
-  api.post('get/uom/merchendiser-category', (request) => {
-    const searchKey = optionalText(asFields(request.body), 'searchKey');
+  const route = { summary: 'Units of measure, brands and the merchandiser categories matching a key', body: body({ searchKey: optionalText('searchKey') }) };
+  api.post('get/uom/merchendiser-category', route, ({ body: fields }) => {
+    const searchKey = text(fields.searchKey);
     const refs = loadReferences(api.ctx.db);
     return ok('Units, categories and brands', {
       uom: [...refs.uoms.values()],

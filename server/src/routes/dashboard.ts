@@ -1,6 +1,7 @@
 import type { Api } from '../http/api';
 import { ok } from '../http/envelope';
-import { asFields, checkUserCode } from '../http/fields';
+import { checkUserCode } from '../http/fields';
+import { body, ownUser } from '../http/schema';
 import { formatDateTime, monthStart } from '../db/time';
 import type { Db } from '../db/database';
 
@@ -36,8 +37,9 @@ function countMonth(db: Db, userId: number, from: Date, to: Date): MonthCounts {
 
 /** "halvo/dashboard": this and last calendar month's requests by status. */
 export function registerDashboard(api: Api): void {
-  api.post('halvo/dashboard', (request, buyer) => {
-    checkUserCode(asFields(request.body), 'userCode', buyer);
+  const route = { summary: "This and last month's purchase requests by status", body: body({ userCode: ownUser('userCode') }) };
+  api.post('halvo/dashboard', route, ({ body: fields, buyer }) => {
+    checkUserCode(fields.userCode, buyer);
     const now = new Date();
     return ok('Dashboard details', {
       currentMonth: countMonth(api.ctx.db, buyer.id, monthStart(now), monthStart(now, 1)),

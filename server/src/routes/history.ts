@@ -1,6 +1,7 @@
 import type { Api } from '../http/api';
-import { badInput, conflict, notFound, ok } from '../http/envelope';
-import { asFields, checkUserCode, requiredInt, requiredText } from '../http/fields';
+import { conflict, notFound, ok } from '../http/envelope';
+import { checkUserCode, int, text } from '../http/fields';
+import { body, ownUser, requiredChoice, requiredInt } from '../http/schema';
 import { real, type JsonValue } from '../http/json';
 import { nowText } from '../db/time';
 import { removeImageFiles } from '../images/store';
@@ -13,8 +14,9 @@ export function registerHistory(api: Api): void {
   const { db } = ctx;
 
   // "history/purchaseorder": the buyer's requests, newest first, in the three tabs' groups.
-  api.post('history/purchaseorder', (request, buyer) => {
-    checkUserCode(asFields(request.body), 'userCode', buyer);
+  const historyRoute = { summary: "The buyer's purchase requests, newest first, in the three tabs' groups", body: body({ userCode: ownUser('userCode') }) };
+  api.post('history/purchaseorder', historyRoute, ({ body: fields, buyer }) => {
+    checkUserCode(fields.userCode, buyer);
     const rows = db
       .prepare<[number], OrderRow>(`${orderSelect} WHERE o.user_id = ? ORDER BY o.created_at DESC, o.id DESC`)
       .all(buyer.id);
@@ -29,8 +31,9 @@ export function registerHistory(api: Api): void {
   });
 
   // "history/purchaseorderdetails": one order's lines, totals and invoice photos.
-  api.post('history/purchaseorderdetails', (request, buyer) => {
-    const order = ownOrder(ctx, buyer, requiredInt(asFields(request.body), 'poId'));
+  const detailsRoute = { summary: "One order's lines, totals and invoice photos", body: body({ poId: requiredInt('poId') }) };
+  api.post('history/purchaseorderdetails', detailsRoute, ({ body: fields, buyer }) => {
+    const order = ownOrder(ctx, buyer, int(fields.poId));
     const lines = db.prepare<[number], LineRow>('SELECT * FROM order_lines WHERE order_id = ? ORDER BY id').all(order.id);
     const refs = loadReferences(db);
     const photos = loadImages(ctx, 'order_line', lines.map((line) => line.id));
@@ -52,8 +55,9 @@ export function registerHistory(api: Api): void {
   });
 
   // "delete/purchase/order/product": one line of an order that can still change.
-  api.post('delete/purchase/order/product', (request, buyer) => {
-    const id = requiredInt(asFields(request.body), 'id');
+  const deleteRoute = { summary: 'One line of an order that can still change deleted', body: body({ id: requiredInt('id') }) };
+  api.post('delete/purchase/order/product', deleteRoute, ({ body: fields, buyer }) => {
+    const id = int(fields.id);
     const line = db.prepare<[number], { order_id: number }>('SELECT order_id FROM order_lines WHERE id = ?').get(id);
     if (!line) throw notFound('This product is not in the purchase request');
     requireEditable(ownOrder(ctx, buyer, line.order_id));
@@ -67,12 +71,18 @@ export function registerHistory(api: Api): void {
   });
 
   // "purchaseorder/statusupdate": the buyer approves (3) or cancels (4) an order in progress.
-  api.post('purchaseorder/statusupdate', (request, buyer) => {
-    const fields = asFields(request.body);
-    checkUserCode(fields, 'userCode', buyer);
-    const order = ownOrder(ctx, buyer, requiredInt(fields, 'id'));
-    const type = requiredText(fields, 'type');
-    if (type !== '3' && type !== '4') throw badInput('type must be 3 (approve) or 4 (cancel)');
+  const statusRoute = {
+    summary: 'The buyer approves (type 3) or cancels (type 4) an order in progress',
+    body: body({
+      userCode: ownUser('userCode'),
+      id: requiredInt('id'),
+      type: requiredChoice('type', ['3', '4'], 'type must be 3 (approve) or 4 (cancel)'),
+    }),
+  };
+  api.post('purchaseorder/statusupdate', statusRoute, ({ body: fields, buyer }) => {
+    checkUserCode(fields.userCode, buyer);
+    const order = ownOrder(ctx, buyer, int(fields.id));
+    const type = text(fields.type);
     const changed = db
       .prepare('UPDATE orders SET status = ?, buyer_decided_on = ? WHERE id = ? AND status = ?')
       .run(Number(type), nowText(), order.id, OrderStatus.inProgress).changes;

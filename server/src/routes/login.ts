@@ -1,6 +1,7 @@
 import type { Api } from '../http/api';
 import { ApiError, ok } from '../http/envelope';
-import { asFields, optionalText } from '../http/fields';
+import { text } from '../http/fields';
+import { body, customText, optionalText, rule } from '../http/schema';
 import { issueToken } from '../security/tokens';
 import { verifyPassword } from '../security/password';
 import { rememberDeviceToken } from '../push/devices';
@@ -17,17 +18,32 @@ interface UserRow {
 
 const wrongCredentials = (): ApiError => new ApiError(401, 'Invalid user code or password');
 
+const userCodeMissing = 'Please enter your user code';
+const passwordMissing = 'Please enter your password';
+
+const loginBody = body({
+  userName: customText(
+    'userName',
+    [
+      rule('userName is too long (at most 2000 characters)', { maxLength: 2000 }),
+      rule(userCodeMissing, { pattern: '\\S' }),
+    ],
+    userCodeMissing,
+  ),
+  password: customText('password', [rule(passwordMissing, { minLength: 1 })], passwordMissing, passwordMissing),
+  deviceType: optionalText('deviceType'),
+  fcm: optionalText('fcm'),
+});
+
 /** "login": checks the user code and password, stores the device's push token, opens a session. */
 export function registerLogin(api: Api): void {
   const { ctx } = api;
   api.postPublic(
     'login',
-    async (request) => {
-      const fields = asFields(request.body);
-      const userCode = optionalText(fields, 'userName');
-      const password = typeof fields.password === 'string' ? fields.password : '';
-      if (userCode === '') throw new ApiError(422, 'Please enter your user code');
-      if (password === '') throw new ApiError(422, 'Please enter your password');
+    { summary: 'Log in with a user code and password; opens a session (bearer token)', body: loginBody },
+    async ({ body: fields }) => {
+      const userCode = text(fields.userName);
+      const { password } = fields;
       const user = ctx.db
         .prepare<[string], UserRow>(
           'SELECT id, user_code, name, email, password_hash, active FROM users WHERE user_code = ?',
@@ -36,8 +52,8 @@ export function registerLogin(api: Api): void {
       if (!user || !(await verifyPassword(password, user.password_hash))) throw wrongCredentials();
       if (user.active !== 1) throw new ApiError(401, 'User is not active', { isActive: 0 });
 
-      const deviceType = optionalText(fields, 'deviceType');
-      const fcm = optionalText(fields, 'fcm');
+      const deviceType = text(fields.deviceType);
+      const fcm = text(fields.fcm);
       ctx.db
         .prepare('UPDATE users SET device_type = ?, fcm_token = ? WHERE id = ?')
         .run(deviceType === '' ? null : deviceType, fcm === '' ? null : fcm, user.id);

@@ -1,8 +1,9 @@
 import type { Api } from '../http/api';
 import type { Buyer } from '../http/auth';
 import type { AppContext } from '../http/context';
-import { badInput, ok } from '../http/envelope';
-import { asFields, checkUserCode, optionalInt, requiredText, type Fields } from '../http/fields';
+import { ok } from '../http/envelope';
+import { checkUserCode, intOrNull, text } from '../http/fields';
+import { body, optionalInt, ownUser, requiredChoice, requiredText } from '../http/schema';
 import { realOrNull, type JsonValue } from '../http/json';
 import { containsPattern } from '../db/sql';
 import { loadImages, loadReferences } from '../records/references';
@@ -58,13 +59,18 @@ function productModels(ctx: AppContext, rows: readonly CatalogueRow[]): JsonValu
   }));
 }
 
+interface ProductQuery {
+  userCode?: string | null;
+  vendorId?: string;
+}
+
 /**
  * Catalogue products matching `test` (an SQL condition on p with one bound value), of the given
  * vendor or, without one, of every vendor the buyer can see.
  */
-function findProducts(ctx: AppContext, buyer: Buyer, fields: Fields, test: string, value: string): JsonValue[] {
-  checkUserCode(fields, 'userCode', buyer);
-  const vendorId = optionalInt(fields, 'vendorId', 'vendorId');
+function findProducts(ctx: AppContext, buyer: Buyer, fields: ProductQuery, test: string, value: string): JsonValue[] {
+  checkUserCode(fields.userCode, buyer);
+  const vendorId = intOrNull(fields.vendorId);
   let scope: string;
   let scopeParams: number[];
   if (vendorId !== null) {
@@ -96,26 +102,38 @@ const searchColumns = new Map([
   ['4', 'supplier_code'],
 ]);
 
+const queryBody = (columns: Map<string, string>, typeMessage: string) =>
+  body({
+    searchKey: requiredText('searchKey'),
+    type: requiredChoice('type', [...columns.keys()], typeMessage),
+    userCode: ownUser('userCode'),
+    vendorId: optionalInt('vendorId'),
+  });
+
+const lookupBody = queryBody(lookupColumns, 'type must be 1 (barcode) or 2 (supplier reference)');
+const searchBody = queryBody(searchColumns, 'type must be 1 (article), 2 (barcode), 3 (description) or 4 (supplier reference)');
+
 export function registerProducts(api: Api): void {
   const { ctx } = api;
+  const columnOf = (columns: Map<string, string>, type: string): string => {
+    const column = columns.get(text(type));
+    if (!column) throw new Error(`type ${type} passed its schema without a column`);
+    return column;
+  };
 
   // "get/product": exact lookup by scanned barcode (type 1) or supplier reference (type 2).
-  api.post('get/product', (request, buyer) => {
-    const fields = asFields(request.body);
-    const key = requiredText(fields, 'searchKey', 'searchKey');
-    const column = lookupColumns.get(requiredText(fields, 'type', 'type'));
-    if (!column) throw badInput('type must be 1 (barcode) or 2 (supplier reference)');
-    const products = findProducts(ctx, buyer, fields, `lower(p.${column}) = lower(?)`, key);
+  const lookup = { summary: 'Catalogue products with exactly this barcode or supplier reference', body: lookupBody };
+  api.post('get/product', lookup, ({ body: fields, buyer }) => {
+    const column = columnOf(lookupColumns, fields.type);
+    const products = findProducts(ctx, buyer, fields, `lower(p.${column}) = lower(?)`, text(fields.searchKey));
     return ok(products.length ? `${products.length} products found` : 'No product found', products);
   });
 
   // "search/product": products whose article, barcode, description or supplier reference contains the key.
-  api.post('search/product', (request, buyer) => {
-    const fields = asFields(request.body);
-    const key = requiredText(fields, 'searchKey', 'searchKey');
-    const column = searchColumns.get(requiredText(fields, 'type', 'type'));
-    if (!column) throw badInput('type must be 1 (article), 2 (barcode), 3 (description) or 4 (supplier reference)');
-    const products = findProducts(ctx, buyer, fields, `p.${column} LIKE ? ESCAPE '\\'`, containsPattern(key));
+  const search = { summary: 'Catalogue products whose article, barcode, description or supplier reference contains the key', body: searchBody };
+  api.post('search/product', search, ({ body: fields, buyer }) => {
+    const column = columnOf(searchColumns, fields.type);
+    const products = findProducts(ctx, buyer, fields, `p.${column} LIKE ? ESCAPE '\\'`, containsPattern(text(fields.searchKey)));
     return ok(products.length ? `${products.length} products found` : 'No product found', products);
   });
 }

@@ -1,15 +1,8 @@
 import type { Api } from '../http/api';
 import { badInput, ok } from '../http/envelope';
-import {
-  asFields,
-  checkUserCodeOrId,
-  optionalInt,
-  optionalText,
-  requiredInt,
-  requiredText,
-  type Fields,
-} from '../http/fields';
-import { readForm, storeWithImages } from '../http/form';
+import { checkUserCodeOrId, int, intOrNull, text, textOrNull } from '../http/fields';
+import { commitWrite } from '../http/commit';
+import { body, customText, optionalInt, optionalText, ownUser, requiredInt, requiredText, rule } from '../http/schema';
 import type { Buyer } from '../http/auth';
 import type { AppContext } from '../http/context';
 import { containsPattern } from '../db/sql';
@@ -19,9 +12,8 @@ import { vendorColumns, vendorModels, type VendorRow } from '../records/vendors'
 import { userCountryIds } from './countries';
 
 /** The country must be one the buyer works in; empty text means all of them. */
-function buyerCountries(ctx: AppContext, buyer: Buyer, fields: Fields, key: string): number[] {
+function buyerCountries(ctx: AppContext, buyer: Buyer, chosen: number | null): number[] {
   const mine = userCountryIds(ctx.db, buyer.id);
-  const chosen = optionalInt(fields, key, key);
   if (chosen === null) return mine;
   if (!mine.includes(chosen)) throw badInput('This country is not one of your countries');
   return [chosen];
@@ -29,15 +21,26 @@ function buyerCountries(ctx: AppContext, buyer: Buyer, fields: Fields, key: stri
 
 const inList = (ids: readonly number[]): string => (ids.length ? ids.map(() => '?').join(',') : 'NULL');
 
-/** Comma-separated company codes (each may carry blanks) that must belong to the country. */
-function companyIds(ctx: AppContext, text: string, countryId: number): number[] {
-  const codes = text
+const noCompanyCode = 'Please select company code!';
+
+/** Company codes joined by commas, each of which may carry blanks; at least one. */
+const companyCodes = customText(
+  'companyCode',
+  [
+    rule('companyCode must be numbers separated by commas', { pattern: '^\\s*(?:\\d{1,9}\\s*)?(?:,\\s*(?:\\d{1,9}\\s*)?)*$' }),
+    rule(noCompanyCode, { pattern: '\\d' }),
+  ],
+  noCompanyCode,
+);
+
+/** The companies of the codes, which must belong to the country. */
+function companyIds(ctx: AppContext, codesText: string, countryId: number): number[] {
+  const codes = codesText
     .split(',')
     .map((part) => part.trim())
     .filter((part) => part !== '');
   const ids: number[] = [];
   for (const code of codes) {
-    if (!/^\d{1,9}$/.test(code)) throw badInput('companyCode must be numbers separated by commas');
     const company = ctx.db
       .prepare<[number, number], { id: number }>('SELECT id FROM companies WHERE code = ? AND country_id = ?')
       .get(Number(code), countryId);
@@ -47,17 +50,46 @@ function companyIds(ctx: AppContext, text: string, countryId: number): number[] 
   return ids;
 }
 
+const vendorListBody = body({ userId: ownUser('userId'), searchKey: optionalText('searchKey') });
+
+const existBody = body({
+  name: optionalText('name'),
+  trn: optionalText('trn'),
+  countryCode: optionalInt('countryCode'),
+});
+
+const companyBody = body({ countryId: requiredInt('countryId') });
+
+const vendorBody = body({
+  name: requiredText('name', 'Name'),
+  mobileOne: requiredText('mobileOne', 'Mobile number'),
+  countryCode: customText(
+    'countryCode',
+    [
+      rule('Please select a country', { pattern: '^(?!\\s*(?:null)?\\s*$)' }),
+      rule('countryCode must be a number', { pattern: '^\\s*[+-]?\\d{1,15}\\s*$' }),
+    ],
+    'Please select a country',
+  ),
+  companyCode: companyCodes,
+  email: optionalText('email'),
+  mobileTwo: optionalText('mobileTwo'),
+  address: optionalText('address'),
+  trn: optionalText('trn'),
+  credit_term: optionalText('credit_term'),
+});
+
 export function registerVendors(api: Api): void {
   const { ctx } = api;
   const { db } = ctx;
 
   // "get/vendor": the vendor list (user code under "userId") and the vendor search ("searchKey",
   // numeric user id under "userId").
-  api.post('get/vendor', (request, buyer) => {
-    const fields = asFields(request.body);
-    checkUserCodeOrId(fields, 'userId', buyer);
+  const list = { summary: "The vendors of the buyer's countries, optionally those matching a search key", body: vendorListBody };
+  api.post('get/vendor', list, ({ body: fields, buyer }) => {
+    checkUserCodeOrId(fields.userId, buyer);
     const countries = userCountryIds(db, buyer.id);
-    const key = optionalText(fields, 'searchKey');
+    const key = text(fields.searchKey);
     const params: (string | number)[] = [...countries];
     let filter = '';
     if (key !== '') {
@@ -76,12 +108,12 @@ export function registerVendors(api: Api): void {
   });
 
   // "check/vendor/exist": vendors of the country whose name contains the name or whose TRN is the TRN.
-  api.post('check/vendor/exist', (request, buyer) => {
-    const fields = asFields(request.body);
-    const name = optionalText(fields, 'name');
-    const trn = optionalText(fields, 'trn');
+  const exist = { summary: 'Vendors of a country whose name contains the name or whose TRN is the TRN', body: existBody };
+  api.post('check/vendor/exist', exist, ({ body: fields, buyer }) => {
+    const name = text(fields.name);
+    const trn = text(fields.trn);
     if (name === '' && trn === '') throw badInput('Please enter name / TRN!');
-    const countries = buyerCountries(ctx, buyer, fields, 'countryCode');
+    const countries = buyerCountries(ctx, buyer, intOrNull(fields.countryCode));
     const tests: string[] = [];
     const params: (string | number)[] = [...countries];
     if (name !== '') {
@@ -102,13 +134,12 @@ export function registerVendors(api: Api): void {
   });
 
   // "get/company": the companies of a country.
-  api.post('get/company', (request) => {
-    const countryId = requiredInt(asFields(request.body), 'countryId');
+  api.post('get/company', { summary: 'The companies of a country', body: companyBody }, ({ body: fields }) => {
     const rows = db
       .prepare<[number], { id: number; country_id: number; name: string; code: number }>(
         'SELECT id, country_id, name, code FROM companies WHERE country_id = ? ORDER BY code',
       )
-      .all(countryId);
+      .all(int(fields.countryId));
     return ok(
       `${rows.length} companies`,
       rows.map((row) => ({ id: row.id, countryId: row.country_id, name: row.name, code: row.code })),
@@ -116,45 +147,44 @@ export function registerVendors(api: Api): void {
   });
 
   // "add/vendor": a new vendor in one of the buyer's countries, with visiting-card photos.
-  api.post('add/vendor', async (request, buyer) => {
-    const { fields, images } = await readForm(request, ctx, 'visitCard[]');
-    const name = requiredText(fields, 'name', 'Name');
-    const mobileOne = requiredText(fields, 'mobileOne', 'Mobile number');
-    const countryId = optionalInt(fields, 'countryCode', 'countryCode');
-    if (countryId === null) throw badInput('Please select a country');
+  const create = {
+    summary: "A new vendor in one of the buyer's countries, with its company codes and visiting-card photos",
+    body: vendorBody,
+    photos: 'visitCard[]',
+    idempotent: true,
+  };
+  api.post('add/vendor', create, (call) => {
+    const { body: fields, buyer } = call;
+    const countryId = int(fields.countryCode);
     if (!userCountryIds(db, buyer.id).includes(countryId)) {
       throw badInput('This country is not one of your countries');
     }
-    const companies = companyIds(ctx, optionalText(fields, 'companyCode'), countryId);
-    const blankToNull = (value: string): string | null => (value === '' ? null : value);
+    const companies = companyIds(ctx, fields.companyCode, countryId);
     const vendor = {
-      name,
-      email: blankToNull(optionalText(fields, 'email')),
-      mobileOne,
-      mobileTwo: blankToNull(optionalText(fields, 'mobileTwo')),
-      address: blankToNull(optionalText(fields, 'address')),
-      trn: blankToNull(optionalText(fields, 'trn')),
-      creditTerm: blankToNull(optionalText(fields, 'credit_term')),
+      name: text(fields.name),
+      email: textOrNull(fields.email),
+      mobileOne: text(fields.mobileOne),
+      mobileTwo: textOrNull(fields.mobileTwo),
+      address: textOrNull(fields.address),
+      trn: textOrNull(fields.trn),
+      creditTerm: textOrNull(fields.credit_term),
     };
-    const id = storeWithImages(ctx, images, (fileNames) =>
-      db.transaction(() => {
-        const now = nowText();
-        const vendorId = Number(
-          db
-            .prepare(
-              `INSERT INTO vendors (name, email, mobile_one, mobile_two, address, country_id, trn, credit_term, created_by, created_at)
-               VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-            )
-            .run(vendor.name, vendor.email, vendor.mobileOne, vendor.mobileTwo, vendor.address, countryId,
-              vendor.trn, vendor.creditTerm, buyer.id, now).lastInsertRowid,
-        );
-        db.prepare('UPDATE vendors SET code = ? WHERE id = ?').run(`V${String(vendorId).padStart(5, '0')}`, vendorId);
-        const link = db.prepare('INSERT INTO vendor_companies (vendor_id, company_id, position) VALUES (?, ?, ?)');
-        companies.forEach((companyId, position) => link.run(vendorId, companyId, position));
-        addImages(db, 'visit_card', vendorId, fileNames, now);
-        return vendorId;
-      })(),
-    );
-    return ok('Vendor created successfully', { id });
+    return commitWrite(ctx, call, call.photos, (fileNames) => {
+      const now = nowText();
+      const vendorId = Number(
+        db
+          .prepare(
+            `INSERT INTO vendors (name, email, mobile_one, mobile_two, address, country_id, trn, credit_term, created_by, created_at)
+             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+          )
+          .run(vendor.name, vendor.email, vendor.mobileOne, vendor.mobileTwo, vendor.address, countryId,
+            vendor.trn, vendor.creditTerm, buyer.id, now).lastInsertRowid,
+      );
+      db.prepare('UPDATE vendors SET code = ? WHERE id = ?').run(`V${String(vendorId).padStart(5, '0')}`, vendorId);
+      const link = db.prepare('INSERT INTO vendor_companies (vendor_id, company_id, position) VALUES (?, ?, ?)');
+      companies.forEach((companyId, position) => link.run(vendorId, companyId, position));
+      addImages(db, 'visit_card', vendorId, fileNames, now);
+      return { reply: ok('Vendor created successfully', { id: vendorId }) };
+    });
   });
 }

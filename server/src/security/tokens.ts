@@ -35,3 +35,8 @@ export function expireUserTokens(db: Db, userId: number, now = Date.now()): numb
     .prepare('UPDATE tokens SET expires_at = ? WHERE user_id = ? AND expires_at > ?')
     .run(now, userId, now).changes;
 }
+
+/** Ends every session of a buyer but one, for good: no refresh either. */
+export function revokeOtherTokens(db: Db, userId: number, keepTokenId: number): number {
+  return db.prepare('DELETE FROM tokens WHERE user_id = ? AND id <> ?').run(userId, keepTokenId).changes;
+}
