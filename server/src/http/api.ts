@@ -2,8 +2,10 @@ import type { FastifyInstance, FastifyRequest, RouteShorthandOptions } from 'fas
 import { authenticate, type Buyer } from './auth';
 import { apiPrefix, type AppContext } from './context';
 import type { Envelope } from './envelope';
+import { PreparedJson, sendPrepared } from './prepared';
 
-export type BuyerHandler = (request: FastifyRequest, buyer: Buyer) => Envelope | Promise<Envelope>;
+/** A handler answers with an envelope, or with a reply it has written before (sent as it is). */
+export type BuyerHandler = (request: FastifyRequest, buyer: Buyer) => Envelope | PreparedJson | Promise<Envelope | PreparedJson>;
 export type PublicHandler = (request: FastifyRequest) => Envelope | Promise<Envelope>;
 
 /** Registers the endpoints under the API prefix; every one but login needs a valid bearer token. */
@@ -17,7 +19,10 @@ export function createApi(app: FastifyInstance, ctx: AppContext): Api {
   return {
     ctx,
     post(path, handler) {
-      app.post(apiPrefix + path, async (request) => handler(request, authenticate(ctx, request)));
+      app.post(apiPrefix + path, async (request, reply) => {
+        const answer = await handler(request, authenticate(ctx, request));
+        return answer instanceof PreparedJson ? sendPrepared(request, reply, answer) : answer;
+      });
     },
     postPublic(path, handler, options = {}) {
       app.post(apiPrefix + path, options, async (request) => handler(request));
