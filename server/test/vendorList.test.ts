@@ -177,8 +177,10 @@ describe('the vendor list reply, held per buyer', () => {
       await apply();
       const expected = uncachedReply(server, '10001');
       assert.notEqual(expected, before, `${change} shows in the list`);
-      assert.equal((await list('10001')).text, expected, change);
-      assert.equal((await list('10001', 'gzip')).text, expected, `${change}, gzip`);
+      // Asked twice at once: the second waits for the reply the first is compressing.
+      const [plain, gzip] = await Promise.all([list('10001'), list('10001', 'gzip')]);
+      assert.equal(plain.text, expected, change);
+      assert.equal(gzip.text, expected, `${change}, gzip`);
     }
   });
 

@@ -30,8 +30,15 @@ interface Target {
 
 interface Load {
   rps: number;
+  /** NaN when no reply came within the line. */
   p50: number;
   p99: number;
+  /**
+   * Seconds the server needs for one request on each connection (connections / req/s): what is
+   * still queued when a line ends drains in about this long, and a closed loop's latencies are
+   * those of its steady queue only when the line lasts longer.
+   */
+  cycle: number;
   failures: number;
 }
 
@@ -59,10 +66,12 @@ async function load(target: Target, connections: number, seconds: number): Promi
     // A slow endpoint under 64 connections may take seconds per reply; count it, don't drop it.
     timeout: 30,
   });
+  const replied = result.requests.total > 0;
   return {
     rps: result.requests.average,
-    p50: result.latency.p50,
-    p99: result.latency.p99,
+    p50: replied ? result.latency.p50 : Number.NaN,
+    p99: replied ? result.latency.p99 : Number.NaN,
+    cycle: replied ? connections / (result.requests.total / seconds) : Number.POSITIVE_INFINITY,
     failures: result.non2xx + result.errors + result.timeouts,
   };
 }
@@ -100,29 +109,55 @@ function send(target: Target, headers: Record<string, string> = phoneHeaders): P
   });
 }
 
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
 /**
- * Waits until the server answers the trivial route at once again: autocannon stops sending when its
- * time is up, but requests already queued (seconds of them for a slow endpoint at 64 connections)
- * would otherwise be served during the next line's measurement.
+ * Waits until the server has served what the last line left queued: autocannon stops sending when
+ * its time is up, but the requests in flight then (one per connection) are still served, in about
+ * the line's cycle; then the trivial route must answer at once three times.
  */
-async function settle(trivial: Target): Promise<void> {
+async function settle(trivial: Target, last?: Load): Promise<void> {
+  if (last) await sleep(Math.min(last.cycle * 1000, 30_000));
   const deadline = Date.now() + 30_000;
   let quick = 0;
   while (quick < 3 && Date.now() < deadline) {
     quick = (await send(trivial)).ms < 20 ? quick + 1 : 0;
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await sleep(50);
   }
 }
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+function percentile(values: readonly number[], fraction: number): number {
+  if (values.length === 0) return Number.NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil(fraction * sorted.length) - 1)]!;
+}
 
-/** The trivial route timed by one client while `loadingClients` load the vendor list. */
-async function trivialUnderLoad(trivial: Target, list: Target): Promise<Load> {
+/**
+ * One client sending the trivial route in a loop for the line's time, each reply timed to the
+ * microsecond; the reply still on its way at the end is waited for and counted, so a starved route
+ * reads its true wait and not an empty histogram.
+ */
+async function probe(trivial: Target): Promise<Load> {
+  const times: number[] = [];
+  const start = performance.now();
+  const end = start + lineSeconds * 1000;
+  while (performance.now() < end) times.push((await send(trivial)).ms);
+  const elapsed = (performance.now() - start) / 1000;
+  return {
+    rps: times.length / elapsed,
+    p50: percentile(times, 0.5),
+    p99: percentile(times, 0.99),
+    cycle: elapsed / times.length,
+    failures: 0,
+  };
+}
+
+/** The trivial route probed while `loadingClients` load the vendor list. */
+async function probeUnderLoad(trivial: Target, list: Target): Promise<{ probed: Load; loading: Load }> {
   const loading = load(list, loadingClients, lineSeconds + 1);
   await sleep(500);
-  const measured = await load(trivial, 1, lineSeconds);
-  await loading;
-  return measured;
+  const probed = await probe(trivial);
+  return { probed, loading: await loading };
 }
 
 /** How many requests of the trivial route one of ours costs, from requests per second. */
@@ -132,28 +167,42 @@ function cost(measured: number, baseline: number): string {
     : 'n/a';
 }
 
+/** A latency of a round without a reply is longer than the round: it sorts last and reads so. */
+const noReply = Number.POSITIVE_INFINITY;
+const noReplyText = `no reply in ${lineSeconds} s`;
+
 const whole = (value: number): string =>
-  value.toLocaleString('en-US', { maximumFractionDigits: value >= 100 ? 0 : 1 });
+  Number.isFinite(value)
+    ? value.toLocaleString('en-US', { maximumFractionDigits: value >= 100 ? 0 : 1 })
+    : noReplyText;
 
 /** "lo–hi" of the rounds. */
 function spread(values: readonly number[]): string {
   return `${whole(Math.min(...values))}–${whole(Math.max(...values))}`;
 }
 
-/** Medians over the rounds, with both spreads in the note. */
+const middle = (values: readonly number[]): number | string => {
+  const value = median(values);
+  return Number.isFinite(value) ? value : noReplyText;
+};
+
+/** Medians over the rounds (or repetitions), with both spreads in the note. */
 function rowOf(
   figure: string,
-  values: readonly number[],
-  baselines: readonly number[],
+  measured: readonly number[],
+  baseline: readonly number[],
   unit?: string,
   extra = '',
+  over = 'rounds',
 ): Row {
+  const values = measured.map((value) => (Number.isNaN(value) ? noReply : value));
+  const baselines = baseline.map((value) => (Number.isNaN(value) ? noReply : value));
   return {
     figure,
-    value: median(values),
-    baseline: median(baselines),
+    value: middle(values),
+    baseline: middle(baselines),
     unit,
-    note: `rounds ${spread(values)} / ${spread(baselines)}${extra}`,
+    note: `${over} ${spread(values)} / ${spread(baselines)}${extra}`,
   };
 }
 
@@ -190,24 +239,27 @@ export async function serverLoad(server: BenchServer): Promise<Table> {
   const targets = [trivial, list, login];
 
   // One unmeasured second each warms the JIT and the database's page cache.
+  let last: Load | undefined;
   for (const target of targets) {
-    await settle(trivial);
-    await load(target, 16, 1);
+    await settle(trivial, last);
+    last = await load(target, 16, 1);
   }
   const samples: Samples = new Map();
   for (let round = 0; round < rounds; round++) {
     for (const connections of connectionCounts) {
       for (const target of targets) {
-        await settle(trivial);
-        record(samples, `${target.name} @${connections}`, await load(target, connections, lineSeconds));
+        await settle(trivial, last);
+        last = await load(target, connections, lineSeconds);
+        record(samples, `${target.name} @${connections}`, last);
       }
     }
-    await settle(trivial);
-    record(samples, 'alone', await load(trivial, 1, lineSeconds));
-    await settle(trivial);
-    record(samples, 'loaded', await trivialUnderLoad(trivial, list));
+    await settle(trivial, last);
+    record(samples, 'alone', await probe(trivial));
+    const { probed, loading } = await probeUnderLoad(trivial, list);
+    record(samples, 'loaded', probed);
+    last = loading;
   }
-  await settle(trivial);
+  await settle(trivial, last);
 
   const rows: Row[] = [];
   for (const endpoint of [list, login]) {
@@ -218,10 +270,13 @@ export async function serverLoad(server: BenchServer): Promise<Table> {
       const label = `${endpoint.name} @${connections}`;
       const rps = rowOf(`${label} req/s`, pick(ours, 'rps'), pick(floor, 'rps'), undefined, failures ? `; ${failures} failed` : '');
       rps.ratio = cost(rps.value as number, rps.baseline as number);
+      const unsettled = pick(ours, 'cycle').some((cycle) => cycle > lineSeconds)
+        ? `; the queue outgrew the ${lineSeconds} s line: latencies understate`
+        : '';
       rows.push(
         rps,
-        rowOf(`${label} p50`, pick(ours, 'p50'), pick(floor, 'p50'), 'ms'),
-        rowOf(`${label} p99`, pick(ours, 'p99'), pick(floor, 'p99'), 'ms'),
+        rowOf(`${label} p50`, pick(ours, 'p50'), pick(floor, 'p50'), 'ms', unsettled),
+        rowOf(`${label} p99`, pick(ours, 'p99'), pick(floor, 'p99'), 'ms', unsettled),
       );
     }
   }
@@ -254,7 +309,8 @@ export async function serverLoad(server: BenchServer): Promise<Table> {
       `autocannon on loopback; ${rounds} rounds, each running every line of ${lineSeconds} s in turn, the trivial`,
       '  route beside each endpoint at the same connection count; values are medians of the rounds, the note gives',
       '  the rounds\' range (ours / baseline). Every request says "Accept-Encoding: gzip", as a phone does.',
-      'cost N× = the trivial route serves N requests in the time of one of ours; latencies are whole ms (autocannon).',
+      'cost N× = the trivial route serves N requests in the time of one of ours; autocannon\'s latencies are whole ms,',
+      '  the lines of the trivial route under load and of the first list after a change are timed by one client of our own.',
       'baseline: a POST route on the same Fastify server answering a fixed envelope (no auth, no database).',
     ],
   };
@@ -289,5 +345,5 @@ async function afterChange(server: BenchServer, list: Target, token: string, lis
     first.push((await send(list)).ms);
     again.push((await send(list)).ms);
   }
-  return rowOf('get/vendor first after a change', first, again, 'ms', '; baseline: asked again');
+  return rowOf('get/vendor first after a change', first, again, 'ms', '; baseline: asked again', `${rebuilds} times`);
 }

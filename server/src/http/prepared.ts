@@ -1,20 +1,24 @@
-import { gzipSync } from 'node:zlib';
+import { promisify } from 'node:util';
+import { gzip } from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { stringifyJson, type JsonValue } from './json';
 
 export const jsonContentType = 'application/json; charset=utf-8';
 
+const gzipped = promisify(gzip);
+
 /** A reply written once and sent many times, with its gzip form for the clients that take it. */
 export class PreparedJson {
-  readonly gzipped: Buffer;
-
-  constructor(readonly body: Buffer) {
-    this.gzipped = gzipSync(body, { level: 9 });
-  }
+  constructor(
+    readonly body: Buffer,
+    readonly gzipped: Buffer,
+  ) {}
 }
 
-export function prepareJson(value: JsonValue): PreparedJson {
-  return new PreparedJson(Buffer.from(stringifyJson(value), 'utf8'));
+/** Compresses off the event loop, so that other requests are served meanwhile. */
+export async function prepareJson(value: JsonValue): Promise<PreparedJson> {
+  const body = Buffer.from(stringifyJson(value), 'utf8');
+  return new PreparedJson(body, await gzipped(body, { level: 9 }));
 }
 
 /** Whether an Accept-Encoding header takes gzip (named, or by "*", with a weight above 0). */

@@ -17,12 +17,13 @@ interface Held {
   version: number;
   /** Image addresses carry it. */
   base: string;
-  reply: PreparedJson;
+  /** Pending while the reply is being compressed; requests meanwhile wait for the same one. */
+  reply: Promise<PreparedJson>;
 }
 
 export interface VendorListCache {
   /** The buyer's whole list, written afresh only when the database's version of it has moved. */
-  reply(buyer: Buyer): PreparedJson;
+  reply(buyer: Buyer): Promise<PreparedJson>;
 }
 
 export function createVendorListCache(ctx: AppContext): VendorListCache {
@@ -47,7 +48,10 @@ export function createVendorListCache(ctx: AppContext): VendorListCache {
       // The version is read in the same transaction as the list: a change committed meanwhile (by
       // the admin command, say) leaves the held reply behind the database's version, never ahead.
       const fresh = build(buyer);
-      const entry = { version: fresh.version, base, reply: prepareJson(fresh.envelope) };
+      const entry: Held = { version: fresh.version, base, reply: prepareJson(fresh.envelope) };
+      entry.reply.catch(() => {
+        if (held.get(buyer.id) === entry) held.delete(buyer.id);
+      });
       held.set(buyer.id, entry);
       for (const id of held.keys()) {
         if (held.size <= heldBuyers) break;
