@@ -119,8 +119,8 @@ function grouped<T>(rows: readonly { owner: number; value: T }[]): Map<number, T
 }
 
 /**
- * Models of every selected vendor in name order: the company codes and visiting cards are joined to the
- * same selection, so that no list of ids is bound however many vendors there are.
+ * Models of every selected vendor in name order: the company codes and visiting cards are joined
+ * to the same selection, so that no list of ids is bound however many vendors there are.
  */
 export function selectedVendorModels(ctx: AppContext, buyer: Buyer, selection: VendorSelection): JsonValue[] {
   const { db } = ctx;
