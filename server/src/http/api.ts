@@ -6,6 +6,7 @@ import type { Envelope } from './envelope';
 import { readMultipartForm, type UploadedPhoto } from './form';
 import { idempotencyHeader, idempotencyKeys, requestDigest, type IdempotencyClaim } from './idempotency';
 import { formDocument } from './openapi';
+import { PreparedJson, sendPrepared } from './prepared';
 import { customText, rule } from './schema';
 import { discardStaged } from '../images/store';
 
@@ -31,7 +32,10 @@ export interface Call<S extends TObject> extends PublicCall<S> {
   idempotency: IdempotencyClaim | undefined;
 }
 
-export type BuyerHandler<S extends TObject> = (call: Call<S>) => Envelope | Promise<Envelope>;
+/** A handler answers with an envelope, or with a reply it has written before (sent as it is). */
+export type BuyerHandler<S extends TObject> = (
+  call: Call<S>,
+) => Envelope | PreparedJson | Promise<Envelope | PreparedJson>;
 export type PublicHandler<S extends TObject> = (call: PublicCall<S>) => Envelope | Promise<Envelope>;
 
 /** Registers the endpoints under the API prefix; every one but login needs a valid bearer token. */
@@ -130,10 +134,10 @@ export function createApi(app: FastifyInstance, ctx: AppContext): Api {
   return {
     ctx,
     post(path, route, handler) {
-      app.post(apiPrefix + path, options(route, true), async (request) => {
+      app.post(apiPrefix + path, options(route, true), async (request, reply) => {
         const state = stateOf(request);
         if (!state.buyer) throw new Error('the buyer is authenticated before the handler runs');
-        return handler({
+        const answer = await handler({
           request,
           buyer: state.buyer,
           // Checked against route.body before the handler runs.
@@ -141,6 +145,7 @@ export function createApi(app: FastifyInstance, ctx: AppContext): Api {
           photos: state.photos,
           idempotency: state.claim,
         });
+        return answer instanceof PreparedJson ? sendPrepared(request, reply, answer) : answer;
       });
     },
     postPublic(path, route, handler, extra = {}) {

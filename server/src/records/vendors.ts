@@ -1,4 +1,4 @@
-import type { AppContext } from '../http/context';
+import { imageUrl, type AppContext } from '../http/context';
 import type { Buyer } from '../http/auth';
 import { notFound } from '../http/envelope';
 import type { JsonValue } from '../http/json';
@@ -64,12 +64,9 @@ export function openVisits(ctx: AppContext, buyer: Buyer): Map<number, number> {
   return new Map(rows.map((row) => [row.vendor_id, row.id]));
 }
 
-export function vendorModels(ctx: AppContext, buyer: Buyer, rows: readonly VendorRow[]): JsonValue[] {
-  const ids = rows.map((row) => row.id);
-  const codes = vendorCompanyCodes(ctx, ids);
-  const cards = loadImages(ctx, 'visit_card', ids);
-  const visits = openVisits(ctx, buyer);
-  return rows.map((row) => ({
+/** The vendor as the app reads it ("VendorModel"). */
+function vendorModel(row: VendorRow, codes: readonly number[], cards: readonly string[], checkoutId: number): JsonValue {
+  return {
     id: row.id,
     code: row.code,
     name: row.name,
@@ -81,8 +78,83 @@ export function vendorModels(ctx: AppContext, buyer: Buyer, rows: readonly Vendo
     emiratesCode: row.emirates_code,
     trn: row.trn,
     creditTerm: row.credit_term,
-    checkoutId: visits.get(row.id) ?? 0,
-    companycode: codes.get(row.id) ?? [],
-    visitCard: (cards.get(row.id) ?? []).map((image) => image.name),
-  }));
+    checkoutId,
+    companycode: codes,
+    visitCard: cards,
+  };
+}
+
+/** Models of a few vendors already read, their codes and cards fetched by id. */
+export function vendorModels(ctx: AppContext, buyer: Buyer, rows: readonly VendorRow[]): JsonValue[] {
+  const ids = rows.map((row) => row.id);
+  const codes = vendorCompanyCodes(ctx, ids);
+  const cards = loadImages(ctx, 'visit_card', ids);
+  const visits = openVisits(ctx, buyer);
+  return rows.map((row) =>
+    vendorModel(row, codes.get(row.id) ?? [], (cards.get(row.id) ?? []).map((image) => image.name), visits.get(row.id) ?? 0),
+  );
+}
+
+/** Which vendors a list holds: a condition on `v` (the vendors table) and its parameters. */
+export interface VendorSelection {
+  where: string;
+  params: readonly (string | number)[];
+}
+
+/** The vendors of the buyer's countries, and of those the ones matching the extra condition. */
+export function buyerVendors(buyer: Buyer, extra?: VendorSelection): VendorSelection {
+  const where = 'v.country_id IN (SELECT country_id FROM user_countries WHERE user_id = ?)';
+  if (!extra) return { where, params: [buyer.id] };
+  return { where: `${where} AND (${extra.where})`, params: [buyer.id, ...extra.params] };
+}
+
+function grouped<T>(rows: readonly { owner: number; value: T }[]): Map<number, T[]> {
+  const result = new Map<number, T[]>();
+  for (const row of rows) {
+    const list = result.get(row.owner);
+    if (list) list.push(row.value);
+    else result.set(row.owner, [row.value]);
+  }
+  return result;
+}
+
+/**
+ * Models of every selected vendor in name order: the company codes and visiting cards are joined
+ * to the same selection, so that no list of ids is bound however many vendors there are.
+ */
+export function selectedVendorModels(ctx: AppContext, buyer: Buyer, selection: VendorSelection): JsonValue[] {
+  const { db } = ctx;
+  const { where, params } = selection;
+  const rows = db
+    .prepare<unknown[], VendorRow>(
+      `SELECT ${vendorColumns} FROM vendors v WHERE ${where} ORDER BY v.name COLLATE NOCASE, v.id`,
+    )
+    .all(...params);
+  const codes = grouped(
+    db
+      .prepare<unknown[], { owner: number; value: number }>(
+        `SELECT vc.vendor_id AS owner, c.code AS value FROM vendors v
+         JOIN vendor_companies vc ON vc.vendor_id = v.id JOIN companies c ON c.id = vc.company_id
+         WHERE ${where} ORDER BY vc.vendor_id, vc.position`,
+      )
+      .all(...params),
+  );
+  const cards = grouped(
+    db
+      .prepare<unknown[], { owner: number; value: string }>(
+        `SELECT i.owner_id AS owner, i.file_name AS value FROM vendors v
+         JOIN images i ON i.owner_type = 'visit_card' AND i.owner_id = v.id
+         WHERE ${where} ORDER BY i.owner_id, i.position, i.id`,
+      )
+      .all(...params),
+  );
+  const visits = openVisits(ctx, buyer);
+  return rows.map((row) =>
+    vendorModel(
+      row,
+      codes.get(row.id) ?? [],
+      (cards.get(row.id) ?? []).map((fileName) => imageUrl(ctx, fileName)),
+      visits.get(row.id) ?? 0,
+    ),
+  );
 }

@@ -8,7 +8,8 @@ import type { AppContext } from '../http/context';
 import { containsPattern } from '../db/sql';
 import { nowText } from '../db/time';
 import { addImages } from '../records/references';
-import { vendorColumns, vendorModels, type VendorRow } from '../records/vendors';
+import { buyerVendors, vendorColumns, vendorModels, type VendorRow } from '../records/vendors';
+import { createVendorListCache, vendorListEnvelope } from './vendorList';
 import { userCountryIds } from './countries';
 
 /** The country must be one the buyer works in; empty text means all of them. */
@@ -82,29 +83,22 @@ const vendorBody = body({
 export function registerVendors(api: Api): void {
   const { ctx } = api;
   const { db } = ctx;
+  const vendorList = createVendorListCache(ctx);
 
   // "get/vendor": the vendor list (user code under "userId") and the vendor search ("searchKey",
   // numeric user id under "userId").
   const list = { summary: "The vendors of the buyer's countries, optionally those matching a search key", body: vendorListBody };
   api.post('get/vendor', list, ({ body: fields, buyer }) => {
     checkUserCodeOrId(fields.userId, buyer);
-    const countries = userCountryIds(db, buyer.id);
     const key = text(fields.searchKey);
-    const params: (string | number)[] = [...countries];
-    let filter = '';
-    if (key !== '') {
-      const pattern = containsPattern(key);
-      filter = `AND (v.name LIKE ? ESCAPE '\\' OR v.code LIKE ? ESCAPE '\\' OR v.trn LIKE ? ESCAPE '\\'
-                 OR v.mobile_one LIKE ? ESCAPE '\\' OR v.email LIKE ? ESCAPE '\\')`;
-      params.push(pattern, pattern, pattern, pattern, pattern);
-    }
-    const rows = db
-      .prepare<(string | number)[], VendorRow>(
-        `SELECT ${vendorColumns} FROM vendors v WHERE v.country_id IN (${inList(countries)}) ${filter}
-         ORDER BY v.name COLLATE NOCASE, v.id`,
-      )
-      .all(...params);
-    return ok(`${rows.length} vendors`, vendorModels(ctx, buyer, rows));
+    if (key === '') return vendorList.reply(buyer);
+    const pattern = containsPattern(key);
+    const search = {
+      where: `v.name LIKE ? ESCAPE '\\' OR v.code LIKE ? ESCAPE '\\' OR v.trn LIKE ? ESCAPE '\\'
+              OR v.mobile_one LIKE ? ESCAPE '\\' OR v.email LIKE ? ESCAPE '\\'`,
+      params: [pattern, pattern, pattern, pattern, pattern],
+    };
+    return vendorListEnvelope(ctx, buyer, buyerVendors(buyer, search));
   });
 
   // "check/vendor/exist": vendors of the country whose name contains the name or whose TRN is the TRN.
