@@ -62,6 +62,23 @@ export class HttpTimeoutError extends Error {
   }
 }
 
+/**
+ * Raised by the transport when the exchange itself broke (no route to the server, connection
+ * refused or cut): no reply came, and whether the server saw the request is unknown.
+ */
+export class HttpExchangeError extends Error {
+  override name = 'HttpExchangeError';
+
+  constructor(
+    readonly url: string,
+    cause: unknown,
+  ) {
+    super(`No reply from ${url}: ${cause instanceof Error ? cause.message : String(cause)}`, {
+      cause,
+    });
+  }
+}
+
 export interface HttpTransport {
   /** POST of a UTF-8 JSON text. */
   postJson(
