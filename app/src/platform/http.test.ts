@@ -151,9 +151,9 @@ test('a photo that cannot be read fails with its own error, and nothing is sent'
   jest.spyOn(FormData.prototype, 'append').mockImplementationOnce(() => {
     throw unreadable;
   });
-  await expect(
-    transport.postMultipart('https://x', {}, [['a', '1']], [], 1000),
-  ).rejects.toBe(unreadable);
+  await expect(transport.postMultipart('https://x', {}, [['a', '1']], [], 1000)).rejects.toBe(
+    unreadable,
+  );
   expect(seen).toHaveLength(0);
   jest.restoreAllMocks();
 });

@@ -47,7 +47,8 @@ export class AddPurchaseProductProvider extends ProductFormHolder {
   /** Adds the form's product to the order; the alert's "OK" closes the screen. */
   async addProductResponse(context: BuildContext): Promise<void> {
     try {
-      if (!(await this.sendProduct(context, addPurchaseProductPath, await this.addProductFields())))
+      const fields = await this.addProductFields();
+      if (!(await this.sendProduct(context, addPurchaseProductPath, fields, this.addRequestKey)))
         return;
       this.clearAllFields();
       this.productChanged = true;

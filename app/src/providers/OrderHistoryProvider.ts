@@ -3,6 +3,7 @@ import { Utils } from '../Utils/Utils';
 import { openImageSourceChooser, openPurchaseRequestDialog } from '../custom/PurchaseRequestDialog';
 import { OrderHistoryResponse, type OrderHistoryModel } from '../model/OrderHistoryResponse';
 import { acceptedMessage, ApiService, errorText } from '../service/ApiService';
+import { RequestKey } from '../service/RequestKey';
 import { SessionManager } from '../service/SessionManager';
 import { ChangeNotifier, TextEditingController } from './ChangeNotifier';
 import {
@@ -48,6 +49,8 @@ export class OrderHistoryProvider extends ChangeNotifier implements PurchaseRequ
   selectedCompanyCode = '';
   /** The duplicate dialog's photos: local files only. */
   dialogImages: string[] = [];
+  /** The key of the duplicate's "CONTINUE": a retry after a time-out makes one duplicate. */
+  readonly duplicateRequestKey = new RequestKey();
 
   /**
    * Loads the history and replaces the three lists, in order. A reply without one of them is a
@@ -118,11 +121,14 @@ export class OrderHistoryProvider extends ChangeNotifier implements PurchaseRequ
     order: OrderHistoryModel,
   ): Promise<void> {
     try {
-      const reply = await new ApiService().callMultiPartRequest(
+      const path = duplicatePurchaseRequestPath;
+      const files = invoiceImageParts(this.dialogImages);
+      const fields = duplicateRequestFields(this, order.id);
+      const reply = await this.duplicateRequestKey.callMultiPartRequest(
         context,
-        duplicatePurchaseRequestPath,
-        invoiceImageParts(this.dialogImages),
-        duplicateRequestFields(this, order.id),
+        path,
+        files,
+        fields,
       );
       if (reply === undefined) return;
       acceptedMessage(reply);

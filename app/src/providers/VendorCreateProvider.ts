@@ -12,6 +12,7 @@ import { asList } from '../model/readers';
 import { VendorListResponse, type VendorModel } from '../model/VendorListResponse';
 import { getPlatform, type FilePart } from '../platform';
 import { acceptedMessage, ApiService, errorText } from '../service/ApiService';
+import { RequestKey } from '../service/RequestKey';
 import { SessionManager } from '../service/SessionManager';
 import { ChangeNotifier, TextEditingController } from './ChangeNotifier';
 
@@ -63,6 +64,8 @@ export class VendorCreateProvider extends ChangeNotifier {
   existVendorResponse: VendorListResponse | null = null;
   existVendorList: VendorModel[] = [];
   showSecondaryMobile = false;
+  /** The key of "SUBMIT": a retry after a time-out creates one vendor. */
+  readonly createRequestKey = new RequestKey();
 
   /**
    * Opens the creation screen, fresh, from the vendor list (`fromVendorList`) or from the
@@ -207,12 +210,10 @@ export class VendorCreateProvider extends ChangeNotifier {
   async createVendorRequest(context: BuildContext): Promise<void> {
     this.selectedCompanyCodes = this.selectedCompanies.map(companyCodeOf);
     try {
-      const reply = await new ApiService().callMultiPartRequest(
-        context,
-        addVendorPath,
-        this.visitCardParts(),
-        this.vendorFields(),
-      );
+      const path = addVendorPath;
+      const files = this.visitCardParts();
+      const fields = this.vendorFields();
+      const reply = await this.createRequestKey.callMultiPartRequest(context, path, files, fields);
       if (reply === undefined) return;
       acceptedMessage(reply);
       this.clearFields();

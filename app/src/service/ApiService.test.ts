@@ -261,7 +261,7 @@ describe('failures before a reply', () => {
     },
   );
 
-  test('an error of the caller\'s own (a photo that cannot be read) reaches it unchanged', async () => {
+  test("an error of the caller's own (a photo that cannot be read) reaches it unchanged", async () => {
     const unreadable = new Error('Could not read the file card.jpg');
     answerAll(unreadable);
     await expect(call('multipart')).rejects.toBe(unreadable);
@@ -298,7 +298,7 @@ describe('failures before a reply', () => {
     },
   );
 
-  test('the server\'s own refusals are answers; the failures before one are not', async () => {
+  test("the server's own refusals are answers; the failures before one are not", async () => {
     answerAll(jsonReply(409, { status: false, message: 'Already sent' }));
     expect(await call('multipart').catch((e: unknown) => e)).toMatchObject({
       status: 409,
@@ -352,7 +352,7 @@ describe('the request', () => {
 
 describe('extra headers', () => {
   test.each(['json', 'multipart'] as const)(
-    'go with the request\'s own, and again with its repeat after a refresh (%s)',
+    "go with the request's own, and again with its repeat after a refresh (%s)",
     async (kind) => {
       const replies = [
         jsonReply(401, { isActive: 1, refreshToken: 'fresh' }),
