@@ -45,7 +45,7 @@ function allowCrossOrigin(app: FastifyInstance): void {
   app.addHook('onRequest', async (request, reply) => {
     if (!request.url.startsWith('/halvo-purchase/')) return;
     reply.header('Access-Control-Allow-Origin', '*');
-    reply.header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept');
+    reply.header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept, Idempotency-Key');
     reply.header('Access-Control-Allow-Methods', 'POST, GET, OPTIONS');
     reply.header('Access-Control-Max-Age', '600');
     if (request.method === 'OPTIONS') {
