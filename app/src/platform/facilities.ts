@@ -7,6 +7,7 @@
 export interface PreferencesStore {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
 }
 
 /** Encrypted, app-private storage for the password and the bearer token. */

@@ -11,6 +11,7 @@ import { acceptedMessage, ApiException, ApiService, errorText } from '../service
 import { RequestKey } from '../service/RequestKey';
 import { openPurchaseRequestDialog } from '../custom/PurchaseRequestDialog';
 import { TextEditingController } from './ChangeNotifier';
+import { DraftKeeper, productDraftForm, purchaseRequestDraftForm } from './drafts';
 import { getHolders } from './holders';
 import { ProductFormHolder } from './ProductFormHolder';
 import { clearFormTexts, resetChoices } from './ProductFormOperations';
@@ -18,6 +19,7 @@ import {
   addPurchaseRequestPath,
   clearPurchaseRequest,
   closeDialog,
+  companyCodeTexts,
   failedPurchaseRequestCheck,
   firstCompanyCode,
   invoiceImageParts,
@@ -57,6 +59,22 @@ export class AddProductProvider extends ProductFormHolder {
   /** The keys of "CONTINUE" and of the visit: a retry after a time-out is not done twice. */
   readonly sendRequestKey = new RequestKey();
   readonly visitRequestKey = new RequestKey();
+  /** What is typed into the vendor's product form and its purchase-request dialog, kept as drafts. */
+  readonly productDraft = new DraftKeeper(
+    productDraftForm(this, 'cartProduct', () => this.vendorScope()),
+  );
+  readonly requestDraft = new DraftKeeper(
+    purchaseRequestDraftForm(this, {
+      name: 'purchaseRequest',
+      scope: () => this.vendorScope(),
+      companyCodes: () => companyCodeTexts(this.selectedVendor?.companycode),
+    }),
+  );
+
+  private vendorScope(): string | undefined {
+    const id = this.selectedVendor?.id;
+    return id === null || id === undefined ? undefined : String(id);
+  }
 
   private vendorIdText(): string {
     return String(this.selectedVendor?.id ?? null);
@@ -211,7 +229,8 @@ export class AddProductProvider extends ProductFormHolder {
     this.showForm = true;
     this.productListRequested = false;
     void this.getCurrentUserLocation();
-    return open('/add_product');
+    await this.productDraft.offer();
+    await this.productDraft.keepWhile(open('/add_product'));
   }
 
   /** "SEND": an empty cart is refused; otherwise the purchase-request dialog opens. */
@@ -229,7 +248,9 @@ export class AddProductProvider extends ProductFormHolder {
    */
   async showPurchaseRequestDialog(_context: BuildContext): Promise<void> {
     this.selectedCompanyCode = firstCompanyCode(this.selectedVendor?.companycode);
-    void openPurchaseRequestDialog({
+    await this.requestDraft.offer();
+    const stopDraft = this.requestDraft.watch();
+    const dialog = openPurchaseRequestDialog({
       holder: this,
       title: 'Send Purchase Request',
       confirmText: 'CONTINUE',
@@ -244,6 +265,8 @@ export class AddProductProvider extends ProductFormHolder {
       },
       onConfirm: (dialogContext) => this.validatePurchaseRequest(dialogContext),
     });
+    // Closed by the system back, the entries stay for the next opening, and so does the draft.
+    void dialog.then(stopDraft, stopDraft);
   }
 
   /** The dialog's checks, the first failure shown over it; then the request goes. */

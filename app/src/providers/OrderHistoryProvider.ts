@@ -6,9 +6,11 @@ import { acceptedMessage, ApiService, errorText } from '../service/ApiService';
 import { RequestKey } from '../service/RequestKey';
 import { SessionManager } from '../service/SessionManager';
 import { ChangeNotifier, TextEditingController } from './ChangeNotifier';
+import { DraftKeeper, purchaseRequestDraftForm } from './drafts';
 import {
   clearPurchaseRequest,
   closeDialog,
+  companyCodeTexts,
   duplicatePurchaseRequestPath,
   duplicateRequestFields,
   failedPurchaseRequestCheck,
@@ -51,6 +53,16 @@ export class OrderHistoryProvider extends ChangeNotifier implements PurchaseRequ
   dialogImages: string[] = [];
   /** The key of the duplicate's "CONTINUE": a retry after a time-out makes one duplicate. */
   readonly duplicateRequestKey = new RequestKey();
+  /** The order whose duplicate the dialog prepares. */
+  private duplicateOf: OrderHistoryModel | undefined;
+  /** What is typed into the duplicate dialog, kept as a draft per source order. */
+  readonly requestDraft = new DraftKeeper(
+    purchaseRequestDraftForm(this, {
+      name: 'duplicatePurchaseRequest',
+      scope: () => (this.duplicateOf?.id == null ? undefined : String(this.duplicateOf.id)),
+      companyCodes: () => companyCodeTexts(this.duplicateOf?.vendorCompanyCodes),
+    }),
+  );
 
   /**
    * Loads the history and replaces the three lists, in order. A reply without one of them is a
@@ -89,7 +101,10 @@ export class OrderHistoryProvider extends ChangeNotifier implements PurchaseRequ
     this.selectedCompanyCode = firstCompanyCode(order.vendorCompanyCodes);
     this.deliveryToController.text = order.deliveryTo ?? '';
     takeDeliveryDate(this, order.deliveryDate);
-    void openPurchaseRequestDialog({
+    this.duplicateOf = order;
+    await this.requestDraft.offer();
+    const stopDraft = this.requestDraft.watch();
+    const dialog = openPurchaseRequestDialog({
       holder: this,
       title: 'Create Duplicate Purchase Request',
       confirmText: 'CONTINUE',
@@ -104,6 +119,7 @@ export class OrderHistoryProvider extends ChangeNotifier implements PurchaseRequ
       },
       onConfirm: (dialogContext) => this.validatePurchaseRequest(dialogContext, order),
     });
+    void dialog.then(stopDraft, stopDraft);
   }
 
   async validatePurchaseRequest(context: DialogContext, order: OrderHistoryModel): Promise<void> {

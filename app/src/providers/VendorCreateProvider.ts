@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 
-import type { BuildContext } from '../Utils/BuildContext';
+import { rootContext, type BuildContext } from '../Utils/BuildContext';
 import { Utils } from '../Utils/Utils';
 import { closeTopRoute, open, openDialog, showDialog } from '../Utils/navigation';
 import { ImageSourceDialog } from '../custom/ImageSourceDialog';
@@ -15,6 +15,7 @@ import { acceptedMessage, ApiService, errorText } from '../service/ApiService';
 import { RequestKey } from '../service/RequestKey';
 import { SessionManager } from '../service/SessionManager';
 import { ChangeNotifier, TextEditingController } from './ChangeNotifier';
+import { DraftKeeper, vendorDraftForm, type VendorFormState } from './drafts';
 
 export const companyListPath = 'api/V1/app/get/company';
 export const vendorExistPath = 'api/V1/app/check/vendor/exist';
@@ -33,7 +34,7 @@ export function fileNameOf(path: string): string {
 }
 
 /** The new-vendor form, its countries and companies, and the existence check. */
-export class VendorCreateProvider extends ChangeNotifier {
+export class VendorCreateProvider extends ChangeNotifier implements VendorFormState {
   readonly sessionManager = new SessionManager();
   countryList: IdNameModel[] = [];
   /** Id of the chosen country, as text. */
@@ -66,6 +67,8 @@ export class VendorCreateProvider extends ChangeNotifier {
   showSecondaryMobile = false;
   /** The key of "SUBMIT": a retry after a time-out creates one vendor. */
   readonly createRequestKey = new RequestKey();
+  /** What is typed into the form, kept as a draft. */
+  readonly draft = new DraftKeeper(vendorDraftForm(this));
 
   /**
    * Opens the creation screen, fresh, from the vendor list (`fromVendorList`) or from the
@@ -81,7 +84,12 @@ export class VendorCreateProvider extends ChangeNotifier {
       this.isFromVendorList = false;
       await this.getCountryList(context);
     }
-    await open('/vendor_create');
+    await this.draft.offer();
+    await this.draft.keepWhile(open('/vendor_create'));
+  }
+
+  loadCompanies(countryId: string): Promise<void> {
+    return this.getCompanyList(rootContext, countryId);
   }
 
   /** The buyer's countries from the session; the first one is chosen and its companies loaded. */
