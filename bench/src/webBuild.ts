@@ -1,11 +1,8 @@
-import { execFile } from 'node:child_process';
 import { cpSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { promisify } from 'node:util';
 
+import { exportWeb as exportProject } from '../../scripts/webBuild.mjs';
 import { appDir, benchDir, tempDir, workDir } from './paths.ts';
-
-const run = promisify(execFile);
 
 export interface WebBuild {
   name: string;
@@ -14,22 +11,11 @@ export interface WebBuild {
   seconds: number;
 }
 
+/** The project's one web export, with the EXPO_PUBLIC_* settings the benchmark was given. */
 async function exportWeb(name: string, projectDir: string): Promise<WebBuild> {
   const dir = tempDir(`${name}-web`);
   const start = performance.now();
-  try {
-    await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
-      cwd: projectDir,
-      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
-      maxBuffer: 64 * 1024 * 1024,
-      timeout: 240_000,
-    });
-  } catch (error) {
-    const failed = error as { stdout?: string; stderr?: string };
-    throw new Error(
-      `the ${name} web export failed:\n${failed.stderr ?? ''}${failed.stdout ?? ''}`.slice(0, 4000),
-    );
-  }
+  await exportProject({ outputDir: dir, projectDir, env: { ...process.env, CI: '1' }, quiet: true });
   return { name, dir, seconds: (performance.now() - start) / 1000 };
 }
 

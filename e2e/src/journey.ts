@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { test } from 'node:test';
+import { test, type TestContext } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
 import type { Page } from 'playwright-core';
@@ -14,10 +14,14 @@ export const phoneViewport = { width: 412, height: 915 };
  * One step of a journey: a node:test case that leaves a screenshot of the page in e2e/artifacts
  * when it fails, so a red run shows what the buyer would have seen.
  */
-export function step(name: string, page: () => Page, body: () => Promise<void>): void {
-  test(name, async () => {
+export function step(
+  name: string,
+  page: () => Page,
+  body: (t: TestContext) => Promise<void>,
+): void {
+  test(name, async (t) => {
     try {
-      await body();
+      await body(t);
     } catch (error) {
       mkdirSync(artifactsDir, { recursive: true });
       const file = join(artifactsDir, `${name.replace(/[^a-z0-9]+/gi, '-').toLowerCase()}.png`);

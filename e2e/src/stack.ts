@@ -8,6 +8,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { createAdmin, startServer, type Admin, type RunningServer } from '../../server/src/index.ts';
 import { launchChromium, type LaunchOptions } from './chromium.ts';
 import { phoneViewport } from './journey.ts';
+import { startStallProxy, type StallProxy } from './stallProxy.ts';
 
 const webDir = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'app', 'dist');
 
@@ -18,16 +19,28 @@ export interface Stack {
   browser: Browser;
   context: BrowserContext;
   page: Page;
+  /** The address the browser opens: the server's, or the stall proxy's in front of it. */
+  url: string;
+  /** Present when asked for: stalls requests on their way to the server. */
+  proxy?: StallProxy;
   /** A new app start: a fresh browser profile (nothing stored) on the app's address. */
   restart(options?: { keepStorage?: boolean }): Promise<Page>;
   close(): Promise<void>;
 }
 
-export async function startStack(launch: LaunchOptions = {}): Promise<Stack> {
+export interface StackOptions {
+  /** Another web build to serve (one made with other EXPO_PUBLIC_* settings). */
+  webDir?: string;
+  /** Puts a stall proxy between the browser and the server. */
+  stallable?: boolean;
+}
+
+export async function startStack(launch: LaunchOptions = {}, options: StackOptions = {}): Promise<Stack> {
   const dataDir = mkdtempSync(join(tmpdir(), 'halvo-e2e-'));
-  const server = await startServer({ port: 0, dataDir, webDir, demoSeed: true });
+  const server = await startServer({ port: 0, dataDir, webDir: options.webDir ?? webDir, demoSeed: true });
   const admin = createAdmin(server.ctx);
   const browser = await launchChromium(launch);
+  const proxy = options.stallable ? await startStallProxy(server.url) : undefined;
 
   const stack: Stack = {
     server,
@@ -35,6 +48,8 @@ export async function startStack(launch: LaunchOptions = {}): Promise<Stack> {
     browser,
     context: undefined as unknown as BrowserContext,
     page: undefined as unknown as Page,
+    url: proxy?.url ?? server.url,
+    proxy,
     async restart(options) {
       const state = options?.keepStorage && stack.context ? await stack.context.storageState() : undefined;
       await stack.context?.close();
@@ -46,11 +61,12 @@ export async function startStack(launch: LaunchOptions = {}): Promise<Stack> {
         storageState: state,
       });
       stack.page = await stack.context.newPage();
-      await stack.page.goto(server.url);
+      await stack.page.goto(stack.url);
       return stack.page;
     },
     async close() {
       await browser.close();
+      await proxy?.close();
       await server.close();
       rmSync(dataDir, { recursive: true, force: true });
     },

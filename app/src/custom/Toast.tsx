@@ -3,9 +3,17 @@ import { StyleSheet } from 'react-native';
 import { Portal, Snackbar } from 'react-native-paper';
 
 const shortDurationMs = 2000;
+const actionDurationMs = 8000;
+
+/** A button in the toast ("DISCARD"); a toast with one stays longer, so it can be reached. */
+export interface ToastAction {
+  label: string;
+  onPress(): void;
+}
 
 interface ToastState {
   message: string;
+  action?: ToastAction;
   /** Tells one toast from the next with the same text. */
   serial: number;
 }
@@ -20,9 +28,9 @@ function publish(next: ToastState | undefined): void {
 }
 
 /** A short message at the bottom of the screen that goes by itself. */
-export function showToast(message: string): void {
+export function showToast(message: string, action?: ToastAction): void {
   serial += 1;
-  publish({ message, serial });
+  publish({ message, action, serial });
 }
 
 function subscribe(listener: () => void): () => void {
@@ -42,7 +50,8 @@ export function ToastHost() {
       <Snackbar
         key={toast?.serial}
         visible={toast !== undefined}
-        duration={shortDurationMs}
+        duration={toast?.action ? actionDurationMs : shortDurationMs}
+        action={toast?.action}
         onDismiss={() => {
           if (current?.serial === toast?.serial) publish(undefined);
         }}

@@ -7,6 +7,7 @@
 export interface PreferencesStore {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
 }
 
 /** Encrypted, app-private storage for the password and the bearer token. */
@@ -59,6 +60,23 @@ export class HttpTimeoutError extends Error {
     readonly timeoutMs: number,
   ) {
     super(`No reply from ${url} within ${timeoutMs} ms`);
+  }
+}
+
+/**
+ * Raised by the transport when the exchange itself broke (no route to the server, connection
+ * refused or cut): no reply came, and whether the server saw the request is unknown.
+ */
+export class HttpExchangeError extends Error {
+  override name = 'HttpExchangeError';
+
+  constructor(
+    readonly url: string,
+    cause: unknown,
+  ) {
+    super(`No reply from ${url}: ${cause instanceof Error ? cause.message : String(cause)}`, {
+      cause,
+    });
   }
 }
 

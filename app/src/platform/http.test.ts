@@ -1,4 +1,4 @@
-import { HttpTimeoutError } from './facilities';
+import { HttpExchangeError, HttpTimeoutError } from './facilities';
 import { appendFilePart as appendWebFilePart } from './filePart.web';
 import { createHttpTransport } from './http';
 
@@ -127,8 +127,33 @@ test.each([
   expect(error).toMatchObject({ url: 'https://x/slow', timeoutMs: 20 });
 });
 
-test('a failed exchange passes through unchanged', async () => {
-  const broken = new TypeError('Network request failed');
-  const { transport } = fakeFetch(() => Promise.reject(broken));
-  await expect(transport.postJson('https://x', {}, '{}', 1000)).rejects.toBe(broken);
+test.each([
+  ['the request cannot go out', () => Promise.reject(new TypeError('Failed to fetch'))],
+  [
+    'the reply is cut off',
+    async () =>
+      ({
+        status: 200,
+        headers: new Headers(),
+        arrayBuffer: () => Promise.reject(new TypeError('network error')),
+      }) as unknown as Response,
+  ],
+])('a broken exchange (%s) is an HttpExchangeError keeping its cause', async (_case, answer) => {
+  const { transport } = fakeFetch(answer);
+  const error = await transport.postJson('https://x/api', {}, '{}', 1000).catch((e: unknown) => e);
+  expect(error).toBeInstanceOf(HttpExchangeError);
+  expect(error).toMatchObject({ url: 'https://x/api', cause: expect.any(TypeError) });
+});
+
+test('a photo that cannot be read fails with its own error, and nothing is sent', async () => {
+  const { transport, seen } = fakeFetch(async () => new Response('{}'));
+  const unreadable = new Error('Could not read the file a.jpg');
+  jest.spyOn(FormData.prototype, 'append').mockImplementationOnce(() => {
+    throw unreadable;
+  });
+  await expect(transport.postMultipart('https://x', {}, [['a', '1']], [], 1000)).rejects.toBe(
+    unreadable,
+  );
+  expect(seen).toHaveLength(0);
+  jest.restoreAllMocks();
 });

@@ -1,4 +1,9 @@
-import { HttpTimeoutError, type HttpReply, type HttpTransport } from './facilities';
+import {
+  HttpExchangeError,
+  HttpTimeoutError,
+  type HttpReply,
+  type HttpTransport,
+} from './facilities';
 import { appendFilePart } from './filePart';
 
 type Fetch = (input: string, init: RequestInit) => Promise<Response>;
@@ -15,13 +20,17 @@ export function createHttpTransport(
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), timeoutMs);
     try {
-      const response = await fetchImpl(url, {
-        ...(await init(controller.signal)),
-        signal: controller.signal,
-      });
-      // The time limit covers the whole reply, not just its headers.
-      const body = new Uint8Array(await response.arrayBuffer());
-      return { status: response.status, contentType: response.headers.get('content-type'), body };
+      // A file that cannot be read fails here, before anything is sent, with its own error.
+      const request = await init(controller.signal);
+      try {
+        const response = await fetchImpl(url, { ...request, signal: controller.signal });
+        // The time limit covers the whole reply, not just its headers.
+        const body = new Uint8Array(await response.arrayBuffer());
+        return { status: response.status, contentType: response.headers.get('content-type'), body };
+      } catch (error) {
+        if (controller.signal.aborted) throw error;
+        throw new HttpExchangeError(url, error);
+      }
     } catch (error) {
       if (controller.signal.aborted) throw new HttpTimeoutError(url, timeoutMs);
       throw error;

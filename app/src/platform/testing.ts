@@ -37,6 +37,10 @@ export class MemoryStore {
     this.writes.push([key, value]);
     this.entries.set(key, value);
   }
+
+  async removeItem(key: string): Promise<void> {
+    this.entries.delete(key);
+  }
 }
 
 export class FakeConnectivity {

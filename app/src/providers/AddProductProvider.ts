@@ -1,15 +1,17 @@
 import { rootContext, type BuildContext } from '../Utils/BuildContext';
 import { Utils } from '../Utils/Utils';
-import { clock, formatDate } from '../Utils/dateFormat';
+import { formatDate } from '../Utils/dateFormat';
 import { open } from '../Utils/navigation';
 import { formatDouble } from '../model/formatDouble';
 import { ProductListResponse, type Product } from '../model/ProductListResponse';
 import { PurchaseVisitResponse } from '../model/PurchaseVisitResponse';
 import type { VendorModel } from '../model/VendorListResponse';
 import { getPlatform } from '../platform';
-import { acceptedMessage, ApiService, errorText } from '../service/ApiService';
+import { acceptedMessage, ApiException, ApiService, errorText } from '../service/ApiService';
+import { RequestKey } from '../service/RequestKey';
 import { openPurchaseRequestDialog } from '../custom/PurchaseRequestDialog';
 import { TextEditingController } from './ChangeNotifier';
+import { DraftKeeper, productDraftForm, purchaseRequestDraftForm } from './drafts';
 import { getHolders } from './holders';
 import { ProductFormHolder } from './ProductFormHolder';
 import { clearFormTexts, resetChoices } from './ProductFormOperations';
@@ -17,6 +19,7 @@ import {
   addPurchaseRequestPath,
   clearPurchaseRequest,
   closeDialog,
+  companyCodeTexts,
   failedPurchaseRequestCheck,
   firstCompanyCode,
   invoiceImageParts,
@@ -53,6 +56,25 @@ export class AddProductProvider extends ProductFormHolder {
   selectedVendor: VendorModel | undefined;
   fromCartSummary = false;
   productListRequested = false;
+  /** The keys of "CONTINUE" and of the visit: a retry after a time-out is not done twice. */
+  readonly sendRequestKey = new RequestKey();
+  readonly visitRequestKey = new RequestKey();
+  /** What is typed into the vendor's product form and its purchase-request dialog, kept as drafts. */
+  readonly productDraft = new DraftKeeper(
+    productDraftForm(this, 'cartProduct', () => this.vendorScope()),
+  );
+  readonly requestDraft = new DraftKeeper(
+    purchaseRequestDraftForm(this, {
+      name: 'purchaseRequest',
+      scope: () => this.vendorScope(),
+      companyCodes: () => companyCodeTexts(this.selectedVendor?.companycode),
+    }),
+  );
+
+  private vendorScope(): string | undefined {
+    const id = this.selectedVendor?.id;
+    return id === null || id === undefined ? undefined : String(id);
+  }
 
   private vendorIdText(): string {
     return String(this.selectedVendor?.id ?? null);
@@ -99,7 +121,8 @@ export class AddProductProvider extends ProductFormHolder {
   /** Adds the form's product to the cart, then shows the cart again with a fresh form. */
   async addProductResponse(context: BuildContext): Promise<void> {
     try {
-      if (!(await this.sendProduct(context, addProductCartPath, await this.addProductFields())))
+      const fields = await this.addProductFields();
+      if (!(await this.sendProduct(context, addProductCartPath, fields, this.addRequestKey)))
         return;
       this.clearAllFields();
       await this.getProductListResponse(context, this.vendorIdText());
@@ -206,7 +229,8 @@ export class AddProductProvider extends ProductFormHolder {
     this.showForm = true;
     this.productListRequested = false;
     void this.getCurrentUserLocation();
-    return open('/add_product');
+    await this.productDraft.offer();
+    await this.productDraft.keepWhile(open('/add_product'));
   }
 
   /** "SEND": an empty cart is refused; otherwise the purchase-request dialog opens. */
@@ -224,7 +248,9 @@ export class AddProductProvider extends ProductFormHolder {
    */
   async showPurchaseRequestDialog(_context: BuildContext): Promise<void> {
     this.selectedCompanyCode = firstCompanyCode(this.selectedVendor?.companycode);
-    void openPurchaseRequestDialog({
+    await this.requestDraft.offer();
+    const stopDraft = this.requestDraft.watch();
+    const dialog = openPurchaseRequestDialog({
       holder: this,
       title: 'Send Purchase Request',
       confirmText: 'CONTINUE',
@@ -239,6 +265,8 @@ export class AddProductProvider extends ProductFormHolder {
       },
       onConfirm: (dialogContext) => this.validatePurchaseRequest(dialogContext),
     });
+    // Closed by the system back, the entries stay for the next opening, and so does the draft.
+    void dialog.then(stopDraft, stopDraft);
   }
 
   /** The dialog's checks, the first failure shown over it; then the request goes. */
@@ -256,16 +284,12 @@ export class AddProductProvider extends ProductFormHolder {
    * the cart screen too, and the cart and the dialog are emptied at once, under the alert.
    */
   async sendProductPurchaseRequest(context: DialogContext): Promise<void> {
+    const cartIds = this.productList.map((product) => product.id);
     try {
-      const reply = await new ApiService().callMultiPartRequest(
-        context,
-        addPurchaseRequestPath,
-        invoiceImageParts(this.invoiceImages),
-        newRequestFields(
-          this,
-          this.productList.map((product) => product.id),
-        ),
-      );
+      const path = addPurchaseRequestPath;
+      const files = invoiceImageParts(this.invoiceImages);
+      const fields = newRequestFields(this, cartIds);
+      const reply = await this.sendRequestKey.callMultiPartRequest(context, path, files, fields);
       if (reply === undefined) return;
       acceptedMessage(reply);
       this.purchaseRequestSent = true;
@@ -276,8 +300,21 @@ export class AddProductProvider extends ProductFormHolder {
       clearPurchaseRequest(this);
       this.notifyListeners();
     } catch (error) {
+      if (error instanceof ApiException && error.status === 409)
+        await this.cartAfterConflict(cartIds);
       void Utils.showAlertDialog(context, 'Error', errorText(error));
     }
+  }
+
+  /**
+   * The server found the cart changed under the request (sent already, by an earlier try whose
+   * reply was lost): the cart is fetched again so the screen shows what is left, and the cart
+   * summaries reload when the lines that were to go have gone.
+   */
+  private async cartAfterConflict(cartIds: readonly (number | null)[]): Promise<void> {
+    await this.getProductListResponse(rootContext, this.vendorIdText());
+    const left = new Set(this.productList.map((product) => product.id));
+    if (cartIds.every((id) => !left.has(id))) this.purchaseRequestSent = true;
   }
 
   /** Reads the position once; any refusal or failure keeps the last one and shows nothing. */
@@ -297,16 +334,33 @@ export class AddProductProvider extends ProductFormHolder {
     const vendor = this.selectedVendor;
     try {
       const checkoutId = vendor?.checkoutId ?? null;
-      const reply = await new ApiService().callPostRequest(context, purchaseVisitPath, {
+      const visit = {
         type: checkoutId === 0 ? '1' : '2',
         userId: await this.userCodeText(),
         vendorId: this.vendorIdText(),
-        date: formatDate(clock.now(), 'yyyy-MM-dd HH:mm:ss'),
         lattitude: formatDouble(this.currentLocation.latitude),
         longitude: formatDouble(this.currentLocation.longitude),
         // A vendor without a visit id has no visit to name: the server then closes the open one.
         id: String(checkoutId ?? 0),
-      });
+      };
+      const path = purchaseVisitPath;
+      // A retry records the visit at the time of the first press, so it is the same request.
+      const reply = await this.visitRequestKey.send({ path, fields: visit }, (attempt) =>
+        new ApiService().callPostRequest(
+          context,
+          path,
+          {
+            type: visit.type,
+            userId: visit.userId,
+            vendorId: visit.vendorId,
+            date: formatDate(attempt.startedAt, 'yyyy-MM-dd HH:mm:ss'),
+            lattitude: visit.lattitude,
+            longitude: visit.longitude,
+            id: visit.id,
+          },
+          attempt.headers,
+        ),
+      );
       if (reply === undefined) return;
       this.purchaseVisitResponse = PurchaseVisitResponse.fromJson(reply);
       const holders = getHolders();

@@ -4,6 +4,7 @@ import { closeTopRoute } from '../Utils/navigation';
 import { OrderHistoryModel } from '../model/OrderHistoryResponse';
 import { Product } from '../model/ProductListResponse';
 import { errorText } from '../service/ApiService';
+import { DraftKeeper, productDraftForm } from './drafts';
 import { getHolders } from './holders';
 import { ProductFormHolder } from './ProductFormHolder';
 import { clearFormTexts, resetChoices } from './ProductFormOperations';
@@ -24,6 +25,12 @@ export class AddPurchaseProductProvider extends ProductFormHolder {
   editingProduct = new Product();
   /** Set by every successful add or update, and kept for the rest of the run. */
   productChanged = false;
+  /** What is typed into a new line of the order, kept as a draft per order. */
+  readonly productDraft = new DraftKeeper(
+    productDraftForm(this, 'orderProduct', () =>
+      this.purchaseOrder.id === null ? undefined : String(this.purchaseOrder.id),
+    ),
+  );
 
   private orderVendorIdText(): string {
     return String(this.purchaseOrder.vendorId ?? null);
@@ -47,7 +54,8 @@ export class AddPurchaseProductProvider extends ProductFormHolder {
   /** Adds the form's product to the order; the alert's "OK" closes the screen. */
   async addProductResponse(context: BuildContext): Promise<void> {
     try {
-      if (!(await this.sendProduct(context, addPurchaseProductPath, await this.addProductFields())))
+      const fields = await this.addProductFields();
+      if (!(await this.sendProduct(context, addPurchaseProductPath, fields, this.addRequestKey)))
         return;
       this.clearAllFields();
       this.productChanged = true;

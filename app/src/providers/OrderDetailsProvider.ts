@@ -11,10 +11,12 @@ import { Product } from '../model/ProductListResponse';
 import { acceptedMessage, ApiService, errorText } from '../service/ApiService';
 import { SessionManager } from '../service/SessionManager';
 import { ChangeNotifier, TextEditingController } from './ChangeNotifier';
+import { DraftKeeper, purchaseRequestDraftForm } from './drafts';
 import { getHolders } from './holders';
 import {
   clearPurchaseRequest,
   closeDialog,
+  companyCodeTexts,
   companyCodeNumber,
   failedPurchaseRequestCheck,
   firstCompanyCode,
@@ -55,6 +57,19 @@ export class OrderDetailsProvider extends ChangeNotifier implements PurchaseRequ
   dialogImages: string[] = [];
   /** Ids of the stored invoice photos removed in the update dialog, in removal order. */
   imageRemove = '';
+  /** What is changed in the update dialog, kept as a draft per order. */
+  readonly requestDraft = new DraftKeeper(
+    purchaseRequestDraftForm(this, {
+      name: 'updatePurchaseRequest',
+      scope: () => (this.selectedOrder.id === null ? undefined : String(this.selectedOrder.id)),
+      companyCodes: () => companyCodeTexts(this.selectedOrder.vendorCompanyCodes),
+      imageRemove: {
+        get: () => this.imageRemove,
+        set: (ids) => this.restoreRemovedImages(ids),
+      },
+      comparesWithOpened: true,
+    }),
+  );
 
   /**
    * Loads the lines of `selectedOrder`; the old ones vanish at once. A failure is shown, and this
@@ -165,7 +180,9 @@ export class OrderDetailsProvider extends ChangeNotifier implements PurchaseRequ
     const first = firstCompanyCode(order.vendorCompanyCodes);
     if (first !== '') this.selectedCompanyCode = first;
     this.setEditableData(order);
-    void openPurchaseRequestDialog({
+    await this.requestDraft.offer();
+    const stopDraft = this.requestDraft.watch();
+    const dialog = openPurchaseRequestDialog({
       holder: this,
       title: 'Update Purchase Request',
       confirmText: 'SUBMIT',
@@ -181,6 +198,17 @@ export class OrderDetailsProvider extends ChangeNotifier implements PurchaseRequ
       },
       onConfirm: (dialogContext) => this.validatePurchaseRequest(dialogContext),
     });
+    void dialog.then(stopDraft, stopDraft);
+  }
+
+  /** The stored photos removed in a restored draft leave the strip again. */
+  private restoreRemovedImages(ids: string): void {
+    this.imageRemove = ids;
+    const removed = new Set(ids.split(',').filter((id) => id !== ''));
+    const gone = this.storedInvoiceImages()
+      .filter((image) => removed.has(String(image.id)))
+      .map((image) => image.name ?? '');
+    this.dialogImages = this.dialogImages.filter((path) => !gone.includes(path));
   }
 
   /** A tile left the update dialog's strip: a stored photo is recorded for removal on the server. */
@@ -265,7 +293,8 @@ export class OrderDetailsProvider extends ChangeNotifier implements PurchaseRequ
     form.purchaseOrder = this.selectedOrder;
     form.isEditing = line !== undefined;
     if (line) form.setEditableData(line);
-    await open('/add_purchase_product');
+    await form.productDraft.offer();
+    await form.productDraft.keepWhile(open('/add_purchase_product'));
     if (form.productChanged) await this.getOrderDetailsResponse(context);
   }
 }

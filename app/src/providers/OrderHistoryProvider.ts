@@ -3,11 +3,14 @@ import { Utils } from '../Utils/Utils';
 import { openImageSourceChooser, openPurchaseRequestDialog } from '../custom/PurchaseRequestDialog';
 import { OrderHistoryResponse, type OrderHistoryModel } from '../model/OrderHistoryResponse';
 import { acceptedMessage, ApiService, errorText } from '../service/ApiService';
+import { RequestKey } from '../service/RequestKey';
 import { SessionManager } from '../service/SessionManager';
 import { ChangeNotifier, TextEditingController } from './ChangeNotifier';
+import { DraftKeeper, purchaseRequestDraftForm } from './drafts';
 import {
   clearPurchaseRequest,
   closeDialog,
+  companyCodeTexts,
   duplicatePurchaseRequestPath,
   duplicateRequestFields,
   failedPurchaseRequestCheck,
@@ -48,6 +51,18 @@ export class OrderHistoryProvider extends ChangeNotifier implements PurchaseRequ
   selectedCompanyCode = '';
   /** The duplicate dialog's photos: local files only. */
   dialogImages: string[] = [];
+  /** The key of the duplicate's "CONTINUE": a retry after a time-out makes one duplicate. */
+  readonly duplicateRequestKey = new RequestKey();
+  /** The order whose duplicate the dialog prepares. */
+  private duplicateOf: OrderHistoryModel | undefined;
+  /** What is typed into the duplicate dialog, kept as a draft per source order. */
+  readonly requestDraft = new DraftKeeper(
+    purchaseRequestDraftForm(this, {
+      name: 'duplicatePurchaseRequest',
+      scope: () => (this.duplicateOf?.id == null ? undefined : String(this.duplicateOf.id)),
+      companyCodes: () => companyCodeTexts(this.duplicateOf?.vendorCompanyCodes),
+    }),
+  );
 
   /**
    * Loads the history and replaces the three lists, in order. A reply without one of them is a
@@ -86,7 +101,10 @@ export class OrderHistoryProvider extends ChangeNotifier implements PurchaseRequ
     this.selectedCompanyCode = firstCompanyCode(order.vendorCompanyCodes);
     this.deliveryToController.text = order.deliveryTo ?? '';
     takeDeliveryDate(this, order.deliveryDate);
-    void openPurchaseRequestDialog({
+    this.duplicateOf = order;
+    await this.requestDraft.offer();
+    const stopDraft = this.requestDraft.watch();
+    const dialog = openPurchaseRequestDialog({
       holder: this,
       title: 'Create Duplicate Purchase Request',
       confirmText: 'CONTINUE',
@@ -101,6 +119,7 @@ export class OrderHistoryProvider extends ChangeNotifier implements PurchaseRequ
       },
       onConfirm: (dialogContext) => this.validatePurchaseRequest(dialogContext, order),
     });
+    void dialog.then(stopDraft, stopDraft);
   }
 
   async validatePurchaseRequest(context: DialogContext, order: OrderHistoryModel): Promise<void> {
@@ -118,11 +137,14 @@ export class OrderHistoryProvider extends ChangeNotifier implements PurchaseRequ
     order: OrderHistoryModel,
   ): Promise<void> {
     try {
-      const reply = await new ApiService().callMultiPartRequest(
+      const path = duplicatePurchaseRequestPath;
+      const files = invoiceImageParts(this.dialogImages);
+      const fields = duplicateRequestFields(this, order.id);
+      const reply = await this.duplicateRequestKey.callMultiPartRequest(
         context,
-        duplicatePurchaseRequestPath,
-        invoiceImageParts(this.dialogImages),
-        duplicateRequestFields(this, order.id),
+        path,
+        files,
+        fields,
       );
       if (reply === undefined) return;
       acceptedMessage(reply);

@@ -13,6 +13,7 @@ import type { Product } from '../model/ProductListResponse';
 import { SearchProductResponse, type ProductModel } from '../model/SearchProductResponse';
 import { getPlatform } from '../platform';
 import { acceptedMessage, ApiService, errorText } from '../service/ApiService';
+import { RequestKey } from '../service/RequestKey';
 import { SessionManager } from '../service/SessionManager';
 import { ChangeNotifier, TextEditingController } from './ChangeNotifier';
 import { DashboardProvider } from './DashboardProvider';
@@ -84,6 +85,8 @@ export abstract class ProductFormHolder extends ChangeNotifier implements Produc
   readonly priceController = new TextEditingController();
   readonly sellingPriceController = new TextEditingController();
   readonly scrollController = new ScrollController();
+  /** The key of "ADD": a retry of the same product after a time-out is not added twice. */
+  readonly addRequestKey = new RequestKey();
 
   productImages: string[] = [];
   scanResult: string | undefined;
@@ -261,16 +264,21 @@ export abstract class ProductFormHolder extends ChangeNotifier implements Produc
     });
   }
 
-  /** Sends the form's product and its photos to `path`; true once the server has taken it. */
+  /**
+   * Sends the form's product and its photos to `path`, under `key` when it creates one; true once
+   * the server has taken it.
+   */
   protected async sendProduct(
     context: BuildContext,
     path: string,
     fields: Map<string, string>,
+    key?: RequestKey,
   ): Promise<boolean> {
-    const reply = await new ApiService().callMultiPartRequest(
+    const files = productImageParts(this.productImages);
+    const reply = await (key ?? new ApiService()).callMultiPartRequest(
       context,
       path,
-      productImageParts(this.productImages),
+      files,
       fields,
     );
     if (reply === undefined) return false;

@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 
-import type { BuildContext } from '../Utils/BuildContext';
+import { rootContext, type BuildContext } from '../Utils/BuildContext';
 import { Utils } from '../Utils/Utils';
 import { closeTopRoute, open, openDialog, showDialog } from '../Utils/navigation';
 import { ImageSourceDialog } from '../custom/ImageSourceDialog';
@@ -12,8 +12,10 @@ import { asList } from '../model/readers';
 import { VendorListResponse, type VendorModel } from '../model/VendorListResponse';
 import { getPlatform, type FilePart } from '../platform';
 import { acceptedMessage, ApiService, errorText } from '../service/ApiService';
+import { RequestKey } from '../service/RequestKey';
 import { SessionManager } from '../service/SessionManager';
 import { ChangeNotifier, TextEditingController } from './ChangeNotifier';
+import { DraftKeeper, vendorDraftForm, type VendorFormState } from './drafts';
 
 export const companyListPath = 'api/V1/app/get/company';
 export const vendorExistPath = 'api/V1/app/check/vendor/exist';
@@ -32,7 +34,7 @@ export function fileNameOf(path: string): string {
 }
 
 /** The new-vendor form, its countries and companies, and the existence check. */
-export class VendorCreateProvider extends ChangeNotifier {
+export class VendorCreateProvider extends ChangeNotifier implements VendorFormState {
   readonly sessionManager = new SessionManager();
   countryList: IdNameModel[] = [];
   /** Id of the chosen country, as text. */
@@ -63,6 +65,10 @@ export class VendorCreateProvider extends ChangeNotifier {
   existVendorResponse: VendorListResponse | null = null;
   existVendorList: VendorModel[] = [];
   showSecondaryMobile = false;
+  /** The key of "SUBMIT": a retry after a time-out creates one vendor. */
+  readonly createRequestKey = new RequestKey();
+  /** What is typed into the form, kept as a draft. */
+  readonly draft = new DraftKeeper(vendorDraftForm(this));
 
   /**
    * Opens the creation screen, fresh, from the vendor list (`fromVendorList`) or from the
@@ -78,7 +84,12 @@ export class VendorCreateProvider extends ChangeNotifier {
       this.isFromVendorList = false;
       await this.getCountryList(context);
     }
-    await open('/vendor_create');
+    await this.draft.offer();
+    await this.draft.keepWhile(open('/vendor_create'));
+  }
+
+  loadCompanies(countryId: string): Promise<void> {
+    return this.getCompanyList(rootContext, countryId);
   }
 
   /** The buyer's countries from the session; the first one is chosen and its companies loaded. */
@@ -207,12 +218,10 @@ export class VendorCreateProvider extends ChangeNotifier {
   async createVendorRequest(context: BuildContext): Promise<void> {
     this.selectedCompanyCodes = this.selectedCompanies.map(companyCodeOf);
     try {
-      const reply = await new ApiService().callMultiPartRequest(
-        context,
-        addVendorPath,
-        this.visitCardParts(),
-        this.vendorFields(),
-      );
+      const path = addVendorPath;
+      const files = this.visitCardParts();
+      const fields = this.vendorFields();
+      const reply = await this.createRequestKey.callMultiPartRequest(context, path, files, fields);
       if (reply === undefined) return;
       acceptedMessage(reply);
       this.clearFields();

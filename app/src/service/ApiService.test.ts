@@ -1,6 +1,6 @@
 import type { BuildContext } from '../Utils/BuildContext';
 import { isJsonObject, member, parseJson, type JsonValue } from '../model/json';
-import { setPlatform, type HttpReply } from '../platform';
+import { HttpExchangeError, setPlatform, type HttpReply } from '../platform';
 import {
   createFakePlatform,
   jsonReply,
@@ -250,14 +250,23 @@ describe('failures before a reply', () => {
   );
 
   test.each(['json', 'multipart'] as const)(
-    'a failed exchange reaches the caller unchanged, overlay hidden (%s)',
+    'a failed exchange says the server could not be reached, overlay hidden (%s)',
     async (kind) => {
-      const broken = new TypeError('Network request failed');
-      answerAll(broken);
-      await expect(call(kind)).rejects.toBe(broken);
+      answerAll(new HttpExchangeError(base + path, new TypeError('Failed to fetch')));
+      expect(await outcome(call(kind))).toEqual({
+        failed: 'Exception: The server could not be reached, please try again',
+      });
       expect(mockEvents).toEqual(sent);
+      expect(platform.debugLog.lines[0].message).toBe(`Request failed: ${path}`);
     },
   );
+
+  test("an error of the caller's own (a photo that cannot be read) reaches it unchanged", async () => {
+    const unreadable = new Error('Could not read the file card.jpg');
+    answerAll(unreadable);
+    await expect(call('multipart')).rejects.toBe(unreadable);
+    expect(mockEvents).toEqual(sent);
+  });
 
   test.each(['json', 'multipart'] as const)(
     'no reply in time fails with a clear text, overlay hidden (%s)',
@@ -271,11 +280,32 @@ describe('failures before a reply', () => {
     },
   );
 
-  test('a body that is not JSON fails with the parser error, overlay hidden', async () => {
-    answerAll({ status: 200, contentType: 'text/html', body: new TextEncoder().encode('<html>') });
-    const result = await outcome(call('json'));
-    expect(result.failed).toMatch(/^SyntaxError: /);
-    expect(mockEvents).toEqual(sent);
+  test.each([
+    ['json', 502, '<html><body>Bad Gateway</body></html>'],
+    ['multipart', 200, '<!DOCTYPE html>'],
+    ['json', 500, ''],
+  ] as const)(
+    'a %s reply that is not JSON (HTTP %i) names its status, overlay hidden',
+    async (kind, status, text) => {
+      answerAll({ status, contentType: 'text/html', body: new TextEncoder().encode(text) });
+      const error = await call(kind).catch((e: unknown) => e);
+      expect(errorText(error)).toBe(
+        `Exception: The server sent a reply the app cannot read (HTTP ${status}), please try again`,
+      );
+      // Whether the request took effect is unknown: a retry may send the same request again.
+      expect(error).toMatchObject({ status, answered: false });
+      expect(mockEvents).toEqual(sent);
+    },
+  );
+
+  test("the server's own refusals are answers; the failures before one are not", async () => {
+    answerAll(jsonReply(409, { status: false, message: 'Already sent' }));
+    expect(await call('multipart').catch((e: unknown) => e)).toMatchObject({
+      status: 409,
+      answered: true,
+    });
+    answerAll('timeout');
+    expect(await call('json').catch((e: unknown) => e)).toMatchObject({ answered: false });
   });
 });
 
@@ -318,6 +348,29 @@ describe('the request', () => {
       timeoutMs: expect.any(Number),
     });
   });
+});
+
+describe('extra headers', () => {
+  test.each(['json', 'multipart'] as const)(
+    "go with the request's own, and again with its repeat after a refresh (%s)",
+    async (kind) => {
+      const replies = [
+        jsonReply(401, { isActive: 1, refreshToken: 'fresh' }),
+        jsonReply(200, { status: true }),
+      ];
+      next = () => replies.shift() ?? jsonReply(200, { status: true });
+      const api = new ApiService();
+      const extra = { 'Idempotency-Key': 'k-1' };
+      await (kind === 'json'
+        ? api.callPostRequest(context, path, body, extra)
+        : api.callMultiPartRequest(context, path, files, fields, extra));
+      const [first, repeat] = platform.http.requests.map((request) =>
+        request.kind === 'get' ? {} : request.headers,
+      );
+      expect(first).toMatchObject({ Accept: 'application/json', 'Idempotency-Key': 'k-1' });
+      expect(repeat).toMatchObject({ Authorization: 'Bearer fresh', 'Idempotency-Key': 'k-1' });
+    },
+  );
 });
 
 describe('the console lines', () => {

@@ -6,11 +6,20 @@ import { requestTimeoutMs } from '../const/settings';
 import { ProgressBar } from '../custom/ProgressBar';
 import { MessageResponse } from '../model/MessageResponse';
 import { isJsonObject, isLosslessNumber, member, parseJson, type JsonValue } from '../model/json';
-import { HttpTimeoutError, getPlatform, type FilePart, type HttpReply } from '../platform';
+import {
+  HttpExchangeError,
+  HttpTimeoutError,
+  getPlatform,
+  type FilePart,
+  type HttpReply,
+} from '../platform';
 import { charsetOf, decodeText } from '../platform/textDecoding';
 import { getHolders } from '../providers/holders';
 import { getBaseUrl } from './baseUrl';
 import { SessionManager } from './SessionManager';
+
+/** Headers a caller adds to a request's own (an "Idempotency-Key", say). */
+export type ExtraHeaders = Readonly<Record<string, string>>;
 
 /** A value of a JSON request body (request values are texts as a rule). */
 export type RequestValue =
@@ -36,6 +45,20 @@ export type MultipartFile = FilePart;
  */
 export class ApiException extends Error {
   override name = 'Exception';
+
+  constructor(
+    message: string,
+    /** The HTTP status of the reply, when one came. */
+    readonly status?: number,
+    /**
+     * The server answered in its envelope, so the request is over either way. Without such an
+     * answer (no connection, a time-out, a broken exchange, an unreadable reply) it may or may
+     * not have taken effect.
+     */
+    readonly answered = false,
+  ) {
+    super(message);
+  }
 }
 
 /** The server refused an operation in a 200 reply ("status" false); shown as its message alone. */
@@ -60,6 +83,11 @@ export function acceptedMessage(reply: JsonValue): MessageResponse {
 export const noConnectionText = 'Please check your Internet Connection';
 export const inactiveUserText = 'User is not active!, please try again later';
 export const timeoutText = 'The server did not answer in time';
+export const unreachableText = 'The server could not be reached, please try again';
+/** A reply that is no JSON (an error page of a proxy, say): what the buyer is told. */
+export function unreadableReplyText(status: number): string {
+  return `The server sent a reply the app cannot read (HTTP ${status}), please try again`;
+}
 const progressText = 'Getting data from server..';
 const reloginKind = 2;
 
@@ -84,13 +112,14 @@ function bearer(token: string | null): string {
   return `Bearer ${token}`;
 }
 
-function jsonRequest(body: RequestBody): Outgoing {
+function jsonRequest(body: RequestBody, extra: ExtraHeaders): Outgoing {
   return {
     kind: 'json',
     headers: (token) => ({
       Accept: 'application/json',
       'Content-Type': 'application/json',
       Authorization: bearer(token),
+      ...extra,
     }),
     logParams: () => keyValueText(body),
     send(url, headers) {
@@ -101,13 +130,17 @@ function jsonRequest(body: RequestBody): Outgoing {
   };
 }
 
-function multipartRequest(files: readonly MultipartFile[], fields: MultipartFields): Outgoing {
+function multipartRequest(
+  files: readonly MultipartFile[],
+  fields: MultipartFields,
+  extra: ExtraHeaders,
+): Outgoing {
   const pairs: [string, string][] =
     fields instanceof Map ? [...fields.entries()] : Object.entries(fields);
   return {
     kind: 'multipart',
     // The transport's form writes the multipart content type with its boundary.
-    headers: (token) => ({ Accept: 'application/json', Authorization: bearer(token) }),
+    headers: (token) => ({ Accept: 'application/json', Authorization: bearer(token), ...extra }),
     logParams: () => keyValueText(Object.fromEntries(pairs)),
     send: (url, headers) =>
       // The same files are read anew on every send, so a repeated request carries them again.
@@ -162,13 +195,17 @@ export class ApiService {
   readonly progressBar = new ProgressBar();
   readonly utils = new Utils();
 
-  /** Completes with the decoded reply, or with nothing when the client has dealt with the case. */
+  /**
+   * Completes with the decoded reply, or with nothing when the client has dealt with the case.
+   * `headers` go with the request's own.
+   */
   callPostRequest(
     context: BuildContext,
     path: string,
     body: RequestBody,
+    headers: ExtraHeaders = {},
   ): Promise<JsonValue | undefined> {
-    return this.request(context, path, jsonRequest(body), false);
+    return this.request(context, path, jsonRequest(body, headers), false);
   }
 
   /** Text fields first, in their order, then the files; a 200 reply is handed over whatever its status. */
@@ -177,8 +214,9 @@ export class ApiService {
     path: string,
     files: readonly MultipartFile[],
     fields: MultipartFields,
+    headers: ExtraHeaders = {},
   ): Promise<JsonValue | undefined> {
-    return this.request(context, path, multipartRequest(files, fields), false);
+    return this.request(context, path, multipartRequest(files, fields, headers), false);
   }
 
   private async request(
@@ -199,8 +237,12 @@ export class ApiService {
       console.log(`header: ${headerText(headers)}`);
       reply = await outgoing.send(url, headers);
     } catch (error) {
-      // A failed exchange reaches the caller as it is; only a missed time limit gets a text.
+      // The buyer is told what to do, not what the transport saw (that goes to the debug log).
       if (error instanceof HttpTimeoutError) throw new ApiException(timeoutText);
+      if (error instanceof HttpExchangeError) {
+        getPlatform().debugLog.debug(`Request failed: ${path}`, error);
+        throw new ApiException(unreachableText);
+      }
       throw error;
     } finally {
       this.progressBar.hide(context);
@@ -208,13 +250,23 @@ export class ApiService {
 
     // JSON is UTF-8 unless the reply says otherwise; multipart replies are always read as UTF-8.
     const charset = outgoing.kind === 'json' ? charsetOf(reply.contentType) : undefined;
-    const decoded = parseJson(decodeText(reply.body, charset));
+    let decoded: JsonValue;
+    try {
+      decoded = parseJson(decodeText(reply.body, charset));
+    } catch (error) {
+      getPlatform().debugLog.debug(`Unreadable reply (HTTP ${reply.status}): ${path}`, error);
+      throw new ApiException(unreadableReplyText(reply.status), reply.status);
+    }
     const envelope = isJsonObject(decoded) ? decoded : {};
     const message = messageText(member(envelope, 'message'));
 
     if (reply.status === 200) {
       if (outgoing.kind === 'multipart' || member(envelope, 'status') === true) return decoded;
-      throw new ApiException(`API call success(=200), and data getting wrong \n${message}`);
+      throw new ApiException(
+        `API call success(=200), and data getting wrong \n${message}`,
+        reply.status,
+        true,
+      );
     }
 
     if (reply.status === 401) {
@@ -229,13 +281,15 @@ export class ApiService {
         if (token === undefined || refreshed) return undefined;
         return this.refresh(context, path, outgoing, token);
       }
-      throw new ApiException(`Error occurred!,\n${message}`);
+      throw new ApiException(`Error occurred!,\n${message}`, reply.status, true);
     }
 
     throw new ApiException(
       outgoing.kind === 'json'
         ? `something went to wrong,\n${message}`
         : `something went to wrong!\n${message}`,
+      reply.status,
+      true,
     );
   }
 
