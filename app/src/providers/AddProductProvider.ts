@@ -10,6 +10,7 @@ import { getPlatform } from '../platform';
 import { acceptedMessage, ApiService, errorText } from '../service/ApiService';
 import { openPurchaseRequestDialog } from '../custom/PurchaseRequestDialog';
 import { TextEditingController } from './ChangeNotifier';
+import { ContinuousScan } from './ContinuousScan';
 import { getHolders } from './holders';
 import { ProductFormHolder } from './ProductFormHolder';
 import { clearFormTexts, resetChoices } from './ProductFormOperations';
@@ -53,6 +54,10 @@ export class AddProductProvider extends ProductFormHolder {
   selectedVendor: VendorModel | undefined;
   fromCartSummary = false;
   productListRequested = false;
+  readonly continuousScan: ContinuousScan = new ContinuousScan(this, {
+    name: 'cart',
+    lines: () => this.productList,
+  });
 
   private vendorIdText(): string {
     return String(this.selectedVendor?.id ?? null);
@@ -103,6 +108,7 @@ export class AddProductProvider extends ProductFormHolder {
         return;
       this.clearAllFields();
       await this.getProductListResponse(context, this.vendorIdText());
+      if (this.continuousScan.nextProduct(context)) return;
       void Utils.showAlertDialog(context, 'Success', 'Product Added Successfully!!');
     } catch (error) {
       void Utils.showAlertDialog(context, 'Error', errorText(error));

@@ -4,6 +4,7 @@ import { closeTopRoute } from '../Utils/navigation';
 import { OrderHistoryModel } from '../model/OrderHistoryResponse';
 import { Product } from '../model/ProductListResponse';
 import { errorText } from '../service/ApiService';
+import { ContinuousScan } from './ContinuousScan';
 import { getHolders } from './holders';
 import { ProductFormHolder } from './ProductFormHolder';
 import { clearFormTexts, resetChoices } from './ProductFormOperations';
@@ -24,6 +25,15 @@ export class AddPurchaseProductProvider extends ProductFormHolder {
   editingProduct = new Product();
   /** Set by every successful add or update, and kept for the rest of the run. */
   productChanged = false;
+  /** Scans are checked against the lines of the order, reloaded after each continuous add. */
+  readonly continuousScan: ContinuousScan = new ContinuousScan(this, {
+    name: 'order',
+    lines: () => {
+      const details = getHolders().orderDetailsProvider;
+      return details.selectedOrder.id === this.purchaseOrder.id ? details.productList : [];
+    },
+    afterAdd: (context) => getHolders().orderDetailsProvider.getOrderDetailsResponse(context),
+  });
 
   private orderVendorIdText(): string {
     return String(this.purchaseOrder.vendorId ?? null);
@@ -52,6 +62,7 @@ export class AddPurchaseProductProvider extends ProductFormHolder {
       this.clearAllFields();
       this.productChanged = true;
       await getHolders().orderHistoryProvider.getOrderHistoryResponse(context);
+      if (this.continuousScan.nextProduct(context)) return;
       void Utils.showAlertDialogCloseScreen(context, 'Product Added Successfully!!');
     } catch (error) {
       void Utils.showAlertDialog(context, 'Error', errorText(error));
