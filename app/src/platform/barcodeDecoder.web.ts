@@ -40,7 +40,15 @@ type DetectorClass = typeof import('barcode-detector').BarcodeDetector;
 type Detector = InstanceType<DetectorClass>;
 
 /** The formats retail uses, in the names of the browser's detector. */
-const retailWebFormats = ['ean_13', 'ean_8', 'upc_a', 'upc_e', 'code_128', 'itf', 'qr_code'] as const;
+const retailWebFormats = [
+  'ean_13',
+  'ean_8',
+  'upc_a',
+  'upc_e',
+  'code_128',
+  'itf',
+  'qr_code',
+] as const;
 
 let detector: Promise<Detector> | undefined;
 

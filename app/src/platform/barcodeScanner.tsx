@@ -82,6 +82,8 @@ function ScannerView({ options, camera, onDone }: ScannerViewProps) {
             <Text style={styles.barText}>Scan continuously</Text>
             <Switch
               accessibilityLabel="Scan continuously"
+              accessibilityRole="switch"
+              accessibilityState={{ checked: continuous }}
               value={continuous}
               onValueChange={(on) => {
                 setContinuous(on);

@@ -68,7 +68,8 @@ function CameraFeed(props: CameraFeedProps) {
           if (codes.length > 0) latest.current.onCodes(codes);
         }
       } catch (error) {
-        if (!closed) latest.current.onFailure(error instanceof Error ? error : new Error(String(error)));
+        if (!closed)
+          latest.current.onFailure(error instanceof Error ? error : new Error(String(error)));
         return;
       }
       timer = setTimeout(() => void detectNext(), detectPauseMs);
@@ -85,7 +86,8 @@ function CameraFeed(props: CameraFeedProps) {
         void detectNext();
       })
       .catch((error: unknown) => {
-        if (!closed) latest.current.onFailure(error instanceof Error ? error : new Error(String(error)));
+        if (!closed)
+          latest.current.onFailure(error instanceof Error ? error : new Error(String(error)));
       });
 
     return () => {

@@ -38,7 +38,9 @@ export class FakeCamera implements BarcodeCamera {
   /** One camera frame showing `codes`. */
   async show(...codes: string[]): Promise<void> {
     await act(async () => {
-      this.feed?.onCodes(codes.map((data) => ({ data, box: { x: 40, y: 300, width: 320, height: 120 } })));
+      this.feed?.onCodes(
+        codes.map((data) => ({ data, box: { x: 40, y: 300, width: 320, height: 120 } })),
+      );
     });
   }
 }

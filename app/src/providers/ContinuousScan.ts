@@ -150,4 +150,3 @@ export class ContinuousScan extends ChangeNotifier {
     this.notifyListeners();
   }
 }
-

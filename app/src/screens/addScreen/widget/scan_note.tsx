@@ -8,7 +8,13 @@ import { useNotifier } from '../../../providers/useNotifier';
  * The line under the barcode about the code just scanned in a continuous scan ("Already in this
  * cart: 6 Box", not found, or why scanning stopped). It goes once the Barcode text changes.
  */
-export function ScanNote({ scan, barcode }: { scan: ContinuousScan; barcode: TextEditingController }) {
+export function ScanNote({
+  scan,
+  barcode,
+}: {
+  scan: ContinuousScan;
+  barcode: TextEditingController;
+}) {
   useNotifier(scan);
   useNotifier(barcode);
   const { note } = scan;
