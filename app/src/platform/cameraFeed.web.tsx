@@ -33,7 +33,9 @@ function toView(box: DOMRectReadOnly, video: HTMLVideoElement): CodeBox {
 function CameraFeed(props: CameraFeedProps) {
   const host = useRef<ComponentRef<typeof View>>(null);
   const latest = useRef(props);
-  latest.current = props;
+  useEffect(() => {
+    latest.current = props;
+  });
   const stream = useRef<MediaStream | undefined>(undefined);
 
   useEffect(() => {

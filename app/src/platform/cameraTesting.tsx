@@ -22,18 +22,13 @@ export class FakeCamera implements BarcodeCamera {
     if (this.failure) throw this.failure;
   }
 
-  readonly Feed = (props: CameraFeedProps) => {
-    // Set during render, so `show` always reaches the props of the last drawing.
+  readonly Feed = (props: CameraFeedProps) => <FakeFeed camera={this} {...props} />;
+
+  /** Set by the feed as it draws and as it closes. */
+  drawn(props: CameraFeedProps | undefined): void {
+    if (props === undefined && this.feed) this.keptWarm.push(this.feed.keepWarm());
     this.feed = props;
-    useEffect(() => {
-      this.feed?.onTorchAvailable(this.hasTorch);
-      return () => {
-        if (this.feed) this.keptWarm.push(this.feed.keepWarm());
-        this.feed = undefined;
-      };
-    }, []);
-    return <View accessibilityLabel="Camera" />;
-  };
+  }
 
   /** One camera frame showing `codes`. */
   async show(...codes: string[]): Promise<void> {
@@ -43,4 +38,14 @@ export class FakeCamera implements BarcodeCamera {
       );
     });
   }
+}
+
+function FakeFeed({ camera, ...props }: CameraFeedProps & { camera: FakeCamera }) {
+  // During render, so `show` always reaches the props of the last drawing.
+  camera.drawn(props);
+  useEffect(() => {
+    camera.feed?.onTorchAvailable(camera.hasTorch);
+    return () => camera.drawn(undefined);
+  }, [camera]);
+  return <View accessibilityLabel="Camera" />;
 }

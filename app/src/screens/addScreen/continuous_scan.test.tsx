@@ -52,7 +52,6 @@ const lookups = () =>
 beforeEach(async () => {
   platform = createFakePlatform({ preferences: { userCode: '10001' } });
   camera = new FakeCamera();
-  platform.barcodeScanner = createCameraScanner(camera);
   cart = [];
   platform.http.handler = (request) => {
     const path = request.url.replace(/^.*V1\/app\//, '');
@@ -76,7 +75,8 @@ beforeEach(async () => {
     if (path === 'get/product/cart') return ok([...cart]);
     return ok([]);
   };
-  setPlatform(platform);
+  // The real scanner view, on a camera the test steers.
+  setPlatform({ ...platform, barcodeScanner: createCameraScanner(camera) });
   setHolders(createHolders());
   DashboardProvider.uomList = [new IdNameModel(piece), new IdNameModel(box)];
   DashboardProvider.brandList = [new IdNameModel({ id: 0, name: 'Select Brand' })];
