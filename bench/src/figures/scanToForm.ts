@@ -28,7 +28,7 @@ interface NamedId {
  * No" holds text (the lookup has filled the form). Kept as text, run as the page's script.
  */
 const probeSource = `() => {
-  const probe = { samples: [], codeAt: undefined };
+  const probe = { samples: [], missed: 0, filled: false, codeAt: undefined };
   // The form is empty while a scan is awaited: an ADD empties it.
   window.__scanProbe = probe;
   const canvas = document.createElement('canvas');
@@ -37,11 +37,22 @@ const probeSource = `() => {
   const pen = canvas.getContext('2d', { willReadFrequently: true });
   const watched = new WeakSet();
   const formEmpty = () => document.querySelector('[aria-label="Article No"]')?.value === '';
-  const showsCode = (video) => {
+  // The middle row's dark and light, as text: a blank picture has no dark; each code its own.
+  let lastRead;
+  const rowOf = (video) => {
     pen.drawImage(video, 0, video.videoHeight / 2, video.videoWidth, 1, 0, 0, 64, 1);
     const row = pen.getImageData(0, 0, 64, 1).data;
-    for (let i = 0; i < row.length; i += 4) if (row[i] < 100) return true;
-    return false;
+    let bits = '';
+    for (let i = 0; i < row.length; i += 4) bits += row[i] < 100 ? '1' : '0';
+    return bits;
+  };
+  // A code in sight that is not the one just read (the scanner passes that one over).
+  const showsCode = (video) => {
+    const bits = rowOf(video);
+    if (!bits.includes('1')) lastRead = undefined;
+    if (!bits.includes('1') || bits === lastRead) return false;
+    probe.bits = bits;
+    return true;
   };
   const watch = (video) => {
     watched.add(video);
@@ -65,28 +76,44 @@ const probeSource = `() => {
     if (video && !watched.has(video)) watch(video);
   }).observe(document, { childList: true, subtree: true });
   const frame = (now) => {
+    // A frame the video watch has not been told of yet (its first ones) counts as well.
+    const video = document.querySelector('video[aria-label="Camera"]');
+    if (probe.codeAt === undefined && video && video.readyState >= 2 && video.videoWidth > 0 &&
+        formEmpty() && showsCode(video)) {
+      probe.codeAt = now;
+    }
     const article = document.querySelector('[aria-label="Article No"]');
-    if (probe.codeAt !== undefined && article && article.value !== '') {
-      probe.samples.push(now - probe.codeAt);
+    if (article && article.value !== '' && !probe.filled) {
+      probe.filled = true;
+      if (probe.codeAt === undefined) probe.missed += 1;
+      else probe.samples.push(now - probe.codeAt);
+      lastRead = probe.bits;
       probe.codeAt = undefined;
     }
+    if (article && article.value === '') probe.filled = false;
     requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
 }`;
 
-type Probe = { samples: number[]; codeAt?: number };
+type Probe = { samples: number[]; missed: number; codeAt?: number };
 
 async function sampleCount(page: Page): Promise<number> {
   return page.evaluate(
-    () => (window as unknown as { __scanProbe: Probe }).__scanProbe.samples.length,
+    () => {
+      const probe = (window as unknown as { __scanProbe: Probe }).__scanProbe;
+      return probe.samples.length + probe.missed;
+    },
   );
 }
 
 /** Waits for the form to fill after a code, then readies the probe for the next one. */
 async function nextSample(page: Page, count: number): Promise<void> {
   await page.waitForFunction(
-    (n) => (window as unknown as { __scanProbe: Probe }).__scanProbe.samples.length > n,
+    (n) => {
+      const probe = (window as unknown as { __scanProbe: Probe }).__scanProbe;
+      return probe.samples.length + probe.missed > n;
+    },
     count,
     { timeout: 60_000 },
   );
