@@ -257,7 +257,8 @@ export async function scanToForm(server: BenchServer): Promise<Table> {
         'with a dark pixel in its middle row (requestVideoFrameCallback), the form filled the first',
         'animation frame with text in "Article No". One code a scan: scanner, ADD, "OK" per product,',
         'the camera started anew each time; continuously: the scanner once, then ADD per product,',
-        `the camera kept warm between scans. ${warmUp} warm-up product in each mode.`,
+        'the camera kept warm between scans; a code still in sight from the last read does not',
+        `count as a new one. ${warmUp} warm-up product in each mode.`,
       ],
     };
   } finally {
