@@ -16,12 +16,12 @@ const warmUp = 4;
 const sellingPrice = 100;
 const frameMs = 1000 / 60;
 
-interface Api {
+export interface Api {
   post(path: string, body: Record<string, string>): Promise<unknown>;
   multipart(path: string, fields: Record<string, string>): Promise<unknown>;
 }
 
-function apiOf(baseUrl: string, token: string): Api {
+export function apiOf(baseUrl: string, token: string): Api {
   const call = async (path: string, init: RequestInit) => {
     const reply = await fetch(`${baseUrl}api/V1/app/${path}`, {
       ...init,

@@ -1,5 +1,5 @@
 // `npm run bench`: builds the app's web export and a bare Expo shell in temporary folders, starts
-// the reference server with 5,000 vendors, and prints the six figures, each beside its baseline.
+// the reference server with 5,000 vendors, and prints the seven figures, each beside its baseline.
 import { execFileSync } from 'node:child_process';
 import { cpus, totalmem } from 'node:os';
 
@@ -8,6 +8,7 @@ import type { Browser } from 'playwright-core';
 import { launchChromium } from './browser.ts';
 import { apiClient } from './figures/apiClient.ts';
 import { longList } from './figures/longList.ts';
+import { scanToForm } from './figures/scanToForm.ts';
 import { serverLoad } from './figures/serverLoad.ts';
 import { startupFigures } from './figures/startup.ts';
 import { removeTempDirs, repoDir } from './paths.ts';
@@ -70,7 +71,7 @@ function machineLine(browser: Browser | undefined): string {
 
 function printAll(browser: Browser | undefined): void {
   console.log(`\n${machineLine(browser)}`);
-  for (let number = 1; number <= 6; number++) {
+  for (let number = 1; number <= 7; number++) {
     const table = tables.get(number);
     console.log(
       formatTable(table ?? failed(`Figure ${number}`, 'not measured (time budget spent)')),
@@ -130,6 +131,11 @@ try {
   await figure(5, 'API client', () => apiClient(appServer, openBrowser));
   await figure(6, 'GP line per keystroke', async () => {
     return (await measureGpKeystroke({ webDir: appBuild.dir })).table;
+  });
+  await figure(7, 'scan to filled form', async () => {
+    const scanServer = await startBenchServer({ webDir: appBuild.dir, demoVendors: 12 });
+    closers.push(() => scanServer.close());
+    return scanToForm(scanServer);
   });
   await cleanUp();
 

@@ -75,26 +75,65 @@ export function ean13Modules(code: string): string {
   return `101${left}01010${right}101`;
 }
 
+interface FrameSize {
+  width: number;
+  height: number;
+  /** Pixels per module of the code. */
+  module: number;
+}
+
+const large: FrameSize = { width: 640, height: 480, module: 4 };
+
+/** One frame's planes (4:2:0): the code centred with wide white margins, or all white. */
+function frame(code: string | null, size: FrameSize): Buffer {
+  const { width, height, module } = size;
+  const luma = Buffer.alloc(width * height, 235);
+  if (code !== null) {
+    const modules = ean13Modules(code);
+    const left = Math.floor((width - modules.length * module) / 2);
+    const top = Math.floor(height / 4);
+    const bottom = height - top;
+    for (let y = top; y < bottom; y += 1) {
+      for (let m = 0; m < modules.length; m += 1) {
+        if (modules[m] !== '1') continue;
+        luma.fill(16, y * width + left + m * module, y * width + left + (m + 1) * module);
+      }
+    }
+  }
+  const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128);
+  return Buffer.concat([Buffer.from('FRAME\n'), luma, chroma]);
+}
+
+function header(size: FrameSize, fps: number): Buffer {
+  return Buffer.from(`YUV4MPEG2 W${size.width} H${size.height} F${fps}:1 Ip A1:1 C420jpeg\n`);
+}
+
 /**
  * Writes a 640×480 Y4M (4:2:0) frame showing `code` as an EAN-13, 4 pixels a module, centred with
  * wide white margins.
  */
 export function writeEan13Video(file: string, code: string): void {
-  const width = 640;
-  const height = 480;
-  const module = 4;
-  const modules = ean13Modules(code);
-  const left = Math.floor((width - modules.length * module) / 2);
-  const top = 120;
-  const bottom = 360;
-  const luma = Buffer.alloc(width * height, 235);
-  for (let y = top; y < bottom; y += 1) {
-    for (let m = 0; m < modules.length; m += 1) {
-      if (modules[m] !== '1') continue;
-      luma.fill(16, y * width + left + m * module, y * width + left + (m + 1) * module);
-    }
+  writeFileSync(file, Buffer.concat([header(large, 30), frame(code, large)]));
+}
+
+/** What the camera shows for a while: a code, or nothing (`null`). */
+export interface Shot {
+  code: string | null;
+  seconds: number;
+}
+
+/**
+ * Writes a Y4M video of `shots` one after another (Chromium plays it from its start each time the
+ * camera opens, and loops it): 400×300 at 5 frames a second, 3 pixels a module, which keeps a
+ * half-minute video near 30 MB.
+ */
+export function writeEan13Sequence(file: string, shots: readonly Shot[]): void {
+  const size: FrameSize = { width: 400, height: 300, module: 3 };
+  const fps = 5;
+  const frames = [header(size, fps)];
+  for (const shot of shots) {
+    const picture = frame(shot.code, size);
+    for (let n = 0; n < Math.round(shot.seconds * fps); n += 1) frames.push(picture);
   }
-  const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128);
-  const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F30:1 Ip A1:1 C420jpeg\nFRAME\n`);
-  writeFileSync(file, Buffer.concat([header, luma, chroma]));
+  writeFileSync(file, Buffer.concat(frames));
 }

@@ -35,3 +35,42 @@ export function prepareBarcodeDecoder(): Promise<void> {
   });
   return prepared;
 }
+
+type DetectorClass = typeof import('barcode-detector').BarcodeDetector;
+type Detector = InstanceType<DetectorClass>;
+
+/** The formats read (see `scanFormats`), in the names of the browser's detector. */
+const webScanFormats = [
+  'ean_13',
+  'ean_8',
+  'upc_a',
+  'upc_e',
+  'code_128',
+  'itf',
+  'qr_code',
+  'code_39',
+  'code_93',
+  'codabar',
+] as const;
+
+let detector: Promise<Detector> | undefined;
+
+async function newDetector(): Promise<Detector> {
+  await prepareBarcodeDecoder();
+  const builtIn = builtInDetector
+    ? (globalThis as { BarcodeDetector?: DetectorClass }).BarcodeDetector
+    : undefined;
+  const Class = builtIn ?? (await import('barcode-detector')).BarcodeDetector;
+  // A built-in detector may lack some formats; asking for one it lacks would fail it whole.
+  const supported = new Set<string>(await Class.getSupportedFormats());
+  return new Class({ formats: webScanFormats.filter((format) => supported.has(format)) });
+}
+
+/** One detector for every scan, made (with the decoder) on first use. */
+export function frameDetector(): Promise<Detector> {
+  detector ??= newDetector().catch((error: unknown) => {
+    detector = undefined;
+    throw error;
+  });
+  return detector;
+}

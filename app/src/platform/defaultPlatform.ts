@@ -7,6 +7,7 @@ import { createHttpTransport } from './http';
 import { createImagePicker } from './imagePicker';
 import { createPosition } from './position';
 import { createPreferences } from './preferences';
+import { createScanFeedback } from './scanFeedback';
 import { createSecureStore } from './secureStore';
 import { createFileStore } from './tempFiles';
 
@@ -23,5 +24,6 @@ export function createDefaultPlatform(): Platform {
     barcodeScanner: createBarcodeScanner(),
     position: createPosition(),
     files: createFileStore(),
+    scanFeedback: createScanFeedback(),
   };
 }

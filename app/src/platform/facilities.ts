@@ -116,6 +116,36 @@ export interface ScanOptions {
   lineColor: string;
   cancelButtonText: string;
   showFlashIcon: boolean;
+  /** The "Scan continuously" switch and the choice of which codes in sight are read. */
+  mode?: ScanMode;
+}
+
+/** The scanner view's "Scan continuously" switch, and which of the codes in sight it reads. */
+export interface ScanMode {
+  /** The switch as the view opens. */
+  continuous: boolean;
+  onContinuousChange(on: boolean): void;
+  /** A code the camera sees: true reads it (the view closes with it), false passes it over. */
+  take(code: string): boolean;
+}
+
+/** The camera cannot be used: the device has none, or the buyer did not allow it. */
+export class CameraUnavailableError extends Error {
+  // Named as a plain Error, so the scanner's failure reads as it always has ("Error: ...").
+  constructor(
+    readonly reason: 'no-camera' | 'no-permission',
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/** What the buyer hears and feels as the scanner reads a code. */
+export interface ScanFeedback {
+  /** A code was read. */
+  read(): void;
+  /** The code read needs a look (already in the cart, or not found). */
+  warning(): void;
 }
 
 /** One barcode read through the camera. */
@@ -155,4 +185,5 @@ export interface Platform {
   barcodeScanner: BarcodeScanner;
   position: PositionService;
   files: FileStore;
+  scanFeedback: ScanFeedback;
 }

@@ -28,7 +28,8 @@ function isComplete(facilities: Partial<Platform>): facilities is Platform {
     facilities.imagePicker &&
     facilities.barcodeScanner &&
     facilities.position &&
-    facilities.files,
+    facilities.files &&
+    facilities.scanFeedback,
   );
 }
 

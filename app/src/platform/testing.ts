@@ -13,6 +13,7 @@ import {
   type ImagePicker,
   type LocationPermission,
   type PositionService,
+  type ScanFeedback,
   type ScanOptions,
   type Platform,
 } from './facilities';
@@ -172,16 +173,45 @@ export class FakeImagePicker implements ImagePicker {
   }
 }
 
-/** Gives the queued scan results in turn ("-1" for a cancel, an Error for a failure). */
+/**
+ * What the camera shows during one opening of the scanner: the codes of its frames, in order, and
+ * whether the buyer flips the "Scan continuously" switch first.
+ */
+export interface FakeSighting {
+  frames: string[];
+  flipSwitch?: boolean;
+}
+
+/**
+ * Gives the queued scan results in turn ("-1" for a cancel, an Error for a failure). A sighting
+ * offers its frames to the scanner's mode, as the scanner view does, and gives the first code the
+ * mode reads; none read is a cancel.
+ */
 export class FakeBarcodeScanner implements BarcodeScanner {
-  readonly results: (string | Error)[] = [];
+  readonly results: (string | Error | FakeSighting)[] = [];
   readonly calls: ScanOptions[] = [];
 
   async scan(options: ScanOptions): Promise<string> {
     this.calls.push(options);
     const next = this.results.shift() ?? '-1';
     if (next instanceof Error) throw next;
-    return next;
+    if (typeof next === 'string') return next;
+    const { mode } = options;
+    if (next.flipSwitch && mode) mode.onContinuousChange(!mode.continuous);
+    return next.frames.find((code) => mode?.take(code) ?? true) ?? '-1';
+  }
+}
+
+/** Counts the feedback given, in order. */
+export class RecordingScanFeedback implements ScanFeedback {
+  readonly given: ('read' | 'warning')[] = [];
+
+  read(): void {
+    this.given.push('read');
+  }
+
+  warning(): void {
+    this.given.push('warning');
   }
 }
 
@@ -250,6 +280,7 @@ export interface FakePlatform extends Platform {
   barcodeScanner: FakeBarcodeScanner;
   position: FakePositionService;
   files: MemoryFileStore;
+  scanFeedback: RecordingScanFeedback;
 }
 
 export function createFakePlatform(
@@ -269,5 +300,6 @@ export function createFakePlatform(
     barcodeScanner: new FakeBarcodeScanner(),
     position: new FakePositionService(),
     files: new MemoryFileStore(),
+    scanFeedback: new RecordingScanFeedback(),
   };
 }

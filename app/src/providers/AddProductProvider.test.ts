@@ -338,7 +338,7 @@ describe('lookup, scanner and clearing', () => {
     expect(holder().barcodeController.text).toBe(
       typeof result === 'string' && result !== '-1' ? result : '',
     );
-    expect(platform.barcodeScanner.calls[0]).toEqual({
+    expect(platform.barcodeScanner.calls[0]).toMatchObject({
       lineColor: '#ff6666',
       cancelButtonText: 'Cancel',
       showFlashIcon: true,

@@ -12,6 +12,7 @@ import { RequestKey } from '../service/RequestKey';
 import { openPurchaseRequestDialog } from '../custom/PurchaseRequestDialog';
 import { TextEditingController } from './ChangeNotifier';
 import { DraftKeeper, productDraftForm, purchaseRequestDraftForm } from './drafts';
+import { ContinuousScan } from './ContinuousScan';
 import { getHolders } from './holders';
 import { ProductFormHolder } from './ProductFormHolder';
 import { clearFormTexts, resetChoices } from './ProductFormOperations';
@@ -75,6 +76,10 @@ export class AddProductProvider extends ProductFormHolder {
     const id = this.selectedVendor?.id;
     return id === null || id === undefined ? undefined : String(id);
   }
+  readonly continuousScan: ContinuousScan = new ContinuousScan(this, {
+    name: 'cart',
+    lines: () => this.productList,
+  });
 
   private vendorIdText(): string {
     return String(this.selectedVendor?.id ?? null);
@@ -126,6 +131,7 @@ export class AddProductProvider extends ProductFormHolder {
         return;
       this.clearAllFields();
       await this.getProductListResponse(context, this.vendorIdText());
+      if (this.continuousScan.nextProduct(context)) return;
       void Utils.showAlertDialog(context, 'Success', 'Product Added Successfully!!');
     } catch (error) {
       void Utils.showAlertDialog(context, 'Error', errorText(error));

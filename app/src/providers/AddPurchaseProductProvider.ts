@@ -5,6 +5,7 @@ import { OrderHistoryModel } from '../model/OrderHistoryResponse';
 import { Product } from '../model/ProductListResponse';
 import { errorText } from '../service/ApiService';
 import { DraftKeeper, productDraftForm } from './drafts';
+import { ContinuousScan } from './ContinuousScan';
 import { getHolders } from './holders';
 import { ProductFormHolder } from './ProductFormHolder';
 import { clearFormTexts, resetChoices } from './ProductFormOperations';
@@ -31,6 +32,15 @@ export class AddPurchaseProductProvider extends ProductFormHolder {
       this.purchaseOrder.id === null ? undefined : String(this.purchaseOrder.id),
     ),
   );
+  /** Scans are checked against the lines of the order, reloaded after each continuous add. */
+  readonly continuousScan: ContinuousScan = new ContinuousScan(this, {
+    name: 'order',
+    lines: () => {
+      const details = getHolders().orderDetailsProvider;
+      return details.selectedOrder.id === this.purchaseOrder.id ? details.productList : [];
+    },
+    afterAdd: (context) => getHolders().orderDetailsProvider.getOrderDetailsResponse(context),
+  });
 
   private orderVendorIdText(): string {
     return String(this.purchaseOrder.vendorId ?? null);
@@ -60,6 +70,7 @@ export class AddPurchaseProductProvider extends ProductFormHolder {
       this.clearAllFields();
       this.productChanged = true;
       await getHolders().orderHistoryProvider.getOrderHistoryResponse(context);
+      if (this.continuousScan.nextProduct(context)) return;
       void Utils.showAlertDialogCloseScreen(context, 'Product Added Successfully!!');
     } catch (error) {
       void Utils.showAlertDialog(context, 'Error', errorText(error));

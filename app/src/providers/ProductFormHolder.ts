@@ -16,6 +16,7 @@ import { acceptedMessage, ApiService, errorText } from '../service/ApiService';
 import { RequestKey } from '../service/RequestKey';
 import { SessionManager } from '../service/SessionManager';
 import { ChangeNotifier, TextEditingController } from './ChangeNotifier';
+import type { ContinuousScan } from './ContinuousScan';
 import { DashboardProvider } from './DashboardProvider';
 import {
   fillFromLookup,
@@ -117,6 +118,9 @@ export abstract class ProductFormHolder extends ChangeNotifier implements Produc
 
   /** The vendor whose products a lookup searches, as sent ("null" when there is none). */
   protected abstract lookupVendorIdText(): string;
+
+  /** Scan after scan with the scanner's "Scan continuously" switch (see `ContinuousScan`). */
+  abstract readonly continuousScan: ContinuousScan;
 
   protected async userCodeText(): Promise<string> {
     return String(await this.sessionManager.getUserCode());
@@ -371,10 +375,13 @@ export abstract class ProductFormHolder extends ChangeNotifier implements Produc
         lineColor: '#ff6666',
         cancelButtonText: 'Cancel',
         showFlashIcon: true,
+        mode: await this.continuousScan.opening(),
       });
     } catch (error) {
       this.scanResult = '';
-      void Utils.showAlertDialog(context, 'Error!', errorText(error));
+      if (!this.continuousScan.failed(error)) {
+        void Utils.showAlertDialog(context, 'Error!', errorText(error));
+      }
     }
     if (this.scanResult === '-1') {
       this.barcodeController.text = '';
@@ -383,6 +390,7 @@ export abstract class ProductFormHolder extends ChangeNotifier implements Produc
       await this.getProductData(context, this.scanResult, SEARCH_BY_BARCODE);
     }
     this.notifyListeners();
+    this.continuousScan.scanned(this.scanResult);
   }
 
   /** Gallery or camera; the picker starts as the dialog closes. */

@@ -21,6 +21,7 @@ import { chooseUnit, grossProfitLine, shownUnit } from '../../../providers/Produ
 import { useNotifier } from '../../../providers/useNotifier';
 import { ListItem, PHOTO_TILE_HEIGHT } from '../../../widget/ListItem';
 import { TextFieldWidget } from '../../../widget/textfield';
+import { ScanNote } from './scan_note';
 
 const DARK_BLUE = '#1A2674';
 const RED = colors.buttonRed;
@@ -205,6 +206,7 @@ export function ProductForm({
         <UnitSelector holder={holder} side="purchase" label="UOM-P" />
         <UnitSelector holder={holder} side="selling" label="UOM-S" />
       </View>
+      <ScanNote scan={holder.continuousScan} barcode={holder.barcodeController} />
       <View style={styles.row}>
         <View style={styles.weight2}>
           <Text style={styles.label}>Brand</Text>

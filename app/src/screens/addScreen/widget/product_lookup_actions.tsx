@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { Appbar } from 'react-native-paper';
 
 import type { BuildContext } from '../../../Utils/BuildContext';
@@ -20,6 +21,8 @@ export function ProductLookupActions({
   forPurchaseOrder,
   vendorId,
 }: ProductLookupActionsProps) {
+  // Scanning scan after scan lasts as long as the screen that started it.
+  useEffect(() => () => holder.continuousScan.end(), [holder]);
   const searchProduct = async () => {
     const product = await showSearch(
       new CustomSearchDelegate(forPurchaseOrder, holder.searchType || '1', vendorId, holder),

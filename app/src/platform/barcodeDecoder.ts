@@ -1,2 +1,0 @@
-/** Phones decode barcodes in the camera itself: nothing to prepare. */
-export async function prepareBarcodeDecoder(): Promise<void> {}
