@@ -362,7 +362,7 @@ function SearchPage({
           style={[styles.query, { color: theme.appBar.foreground }]}
           accessibilityLabel="Search"
           placeholder="Search"
-          placeholderTextColor="rgba(255, 255, 255, 0.7)"
+          placeholderTextColor={theme.appBar.foreground}
           value={query}
           autoFocus
           returnKeyType="search"

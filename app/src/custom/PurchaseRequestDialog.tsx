@@ -36,9 +36,9 @@ import { ListItem, PHOTO_TILE_HEIGHT } from '../widget/ListItem';
 import { ImageSourceDialog } from './ImageSourceDialog';
 import { touch } from '../const/touch';
 
-const BLUE_ACCENT = '#448AFF';
-const GREY = '#9E9E9E';
-const DARK_BLUE = '#1A2674';
+const BLUE_ACCENT = colors.blueAccent;
+const GREY = colors.hint;
+const DARK_BLUE = colors.navy;
 
 export type PurchaseRequestHolder = ChangeNotifier & PurchaseRequestState;
 

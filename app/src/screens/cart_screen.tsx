@@ -19,7 +19,7 @@ import { ListItem } from '../widget/ListItem';
 import { touch } from '../const/touch';
 
 const cartContext: BuildContext = { name: 'CartScreen' };
-const BLUE = '#2196F3';
+const BLUE = colors.blue;
 
 /** "Yes" starts the delete of the entry at `index` and closes the dialog before it ends. */
 function confirmCartDelete(index: number): Promise<boolean | undefined> {

@@ -127,7 +127,7 @@ export function DashboardDrawer({
                 accessibilityLabel={entry.label}
                 onPress={entry.onPress}
               >
-                <MaterialIcons name={entry.icon} size={24} color="#455A64" />
+                <MaterialIcons name={entry.icon} size={24} color={colors.drawerIcon} />
                 <Text style={styles.entryLabel}>{entry.label}</Text>
               </Pressable>
               <Divider />
@@ -185,6 +185,6 @@ const styles = StyleSheet.create({
     minHeight: 56,
     paddingHorizontal: 20,
   },
-  entryPressed: { backgroundColor: '#F0F0F0' },
+  entryPressed: { backgroundColor: colors.pressed },
   entryLabel: { marginLeft: 24, fontSize: 16, color: colors.black },
 });

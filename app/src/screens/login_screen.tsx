@@ -12,7 +12,7 @@ import { usePoppinsMedium } from '../widget/fonts';
 import { TextFieldWidget } from '../widget/textfield';
 
 const loginContext: BuildContext = { name: 'LoginScreen' };
-const LOGIN_BLUE = '#12537D';
+const LOGIN_BLUE = colors.loginBlue;
 const fields = new TextFieldWidget();
 
 /** User code, password, the "Login" button and the "Testing" box. */

@@ -21,8 +21,8 @@ import { touch } from '../const/touch';
 
 const createContext: BuildContext = { name: 'VendorCreateScreen' };
 const fields = new TextFieldWidget();
-const RED = colors.buttonRed;
-const DARK_BLUE = '#0D47A1';
+const RED = colors.red;
+const DARK_BLUE = colors.darkBlue;
 /** The photo kind whose remove mark takes a path off `visitCardImages`. */
 const VISIT_CARD_KIND = 3;
 
@@ -306,7 +306,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     minHeight: 48,
     borderWidth: 1,
-    borderColor: '#9E9E9E',
+    borderColor: colors.outline,
     borderRadius: 10,
     margin: 4,
     paddingHorizontal: 10,
@@ -317,7 +317,7 @@ const styles = StyleSheet.create({
     width: 56,
     height: 56,
     borderRadius: 28,
-    backgroundColor: '#9E9E9E',
+    backgroundColor: colors.darkGrey,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: 10,

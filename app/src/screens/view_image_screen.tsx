@@ -16,8 +16,8 @@ import { colors } from '../const/colors';
 import { useBoundedPage } from '../custom/boundedPage';
 import { ListItem } from '../widget/ListItem';
 
-const RED = '#F44336';
-const BLUE = '#2196F3';
+const RED = colors.red;
+const BLUE = colors.blue;
 
 export interface ViewImageScreenProps {
   /** The picture addresses, in display order; may be empty. */
@@ -114,7 +114,7 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     marginHorizontal: 2.5,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#9E9E9E',
+    borderColor: colors.outline,
   },
   // The cross is 30 wide; the pressable around it keeps a 48 touch target with the cross at 30 / 10.
   close: {

@@ -40,8 +40,8 @@ import { openOrderFromHistory } from '../screens/orderDetailsScreen/order_detail
 import { showViewImageScreen } from '../screens/view_image_screen';
 import { TextFieldWidget } from './textfield';
 
-const RED = '#F44336';
-const GREY = '#616161';
+const RED = colors.red;
+const GREY = colors.darkGrey;
 
 /** Every vendor card has this height (each line is kept to one line), so lists can lay out rows without measuring them. */
 export const VENDOR_ITEM_HEIGHT = 156;
@@ -551,7 +551,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 48,
-    backgroundColor: '#E0E0E0',
+    backgroundColor: colors.g3,
     paddingLeft: 10,
   },
   lineTitle: { flex: 1, fontWeight: 'bold', fontSize: 15, color: colors.black },

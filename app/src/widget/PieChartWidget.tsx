@@ -16,6 +16,8 @@ import {
 } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
+import { colors } from '../const/colors';
+
 /** What the chart reads from a month: its "total", when the server gave one. */
 export interface MonthTotal {
   readonly total?: number | null;
@@ -47,9 +49,9 @@ export interface PieGeometry {
   uncovered: { startAngle: number; sweepAngle: number };
 }
 
-export const BASE_COLOUR = '#E0E0E0';
-export const EMPTY_COLOUR = '#9E9E9E';
-const LABEL_BACKGROUND = '#EEEEEE';
+export const BASE_COLOUR = colors.g3;
+export const EMPTY_COLOUR = colors.outline;
+const LABEL_BACKGROUND = colors.chartLabel;
 const SWEEP_MS = 1000;
 
 /**
@@ -224,9 +226,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     paddingVertical: 2,
   },
-  countText: { color: '#000000', fontSize: 12, fontWeight: 'bold' },
+  countText: { color: colors.black, fontSize: 12, fontWeight: 'bold' },
   legend: { marginLeft: 16, flexShrink: 1 },
   legendRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 4 },
   legendDot: { width: 12, height: 12, borderRadius: 6, marginRight: 8 },
-  legendText: { color: '#000000', fontSize: 12, fontWeight: 'bold' },
+  legendText: { color: colors.black, fontSize: 12, fontWeight: 'bold' },
 });

@@ -32,6 +32,7 @@ import {
 import { Card } from 'react-native-paper';
 
 import { rootContext, type BuildContext } from '../Utils/BuildContext';
+import { colors } from '../const/colors';
 import type { TextEditingController } from '../providers/ChangeNotifier';
 import { getHolders } from '../providers/holders';
 import { statusColour } from '../providers/orderStatus';
@@ -97,9 +98,9 @@ const PRICE_LABELS = new Set(['Cost', 'Selling Price']);
 const LINE_HEIGHT = 20;
 const FIELD_PADDING_VERTICAL = 8;
 
-const BLACK = '#000000';
-const BLUE_ACCENT = '#448AFF';
-const GREY = '#9E9E9E';
+const BLACK = colors.black;
+const BLUE_ACCENT = colors.blueAccent;
+const GREY = colors.outline;
 
 type HolderSlots = Partial<Record<keyof FieldHolders, unknown>>;
 

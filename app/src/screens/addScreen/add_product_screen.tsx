@@ -28,9 +28,9 @@ import { TableCartView } from './widget/table_cart_view';
 import { touch } from '../../const/touch';
 
 const screenContext: BuildContext = { name: 'AddProductScreen' };
-const DARK_BLUE = '#1A2674';
-const GREEN = colors.buttonGreen;
-const RED = colors.buttonRed;
+const DARK_BLUE = colors.navy;
+const GREEN = colors.green;
+const RED = colors.red;
 
 function CartAppBar({ holder, routeId }: { holder: AddProductProvider; routeId?: string }) {
   const count = holder.productList.length;

@@ -33,9 +33,9 @@ import { showViewImageScreen } from '../view_image_screen';
 import { touch } from '../../const/touch';
 
 const detailsContext: BuildContext = { name: 'OrderDetailsScreen' };
-const DARK_BLUE = '#1A2674';
-const RED = colors.buttonRed;
-const BLUE = colors.buttonBlue;
+const DARK_BLUE = colors.navy;
+const RED = colors.red;
+const BLUE = colors.blue;
 const fields = new TextFieldWidget();
 
 export interface OrderDetailsScreenProps {

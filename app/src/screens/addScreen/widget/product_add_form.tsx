@@ -22,8 +22,8 @@ import { useNotifier } from '../../../providers/useNotifier';
 import { ListItem, PHOTO_TILE_HEIGHT } from '../../../widget/ListItem';
 import { TextFieldWidget } from '../../../widget/textfield';
 
-const DARK_BLUE = '#1A2674';
-const RED = colors.buttonRed;
+const DARK_BLUE = colors.navy;
+const RED = colors.red;
 const fields = new TextFieldWidget();
 
 export interface ProductFormProps {
@@ -342,12 +342,12 @@ const styles = StyleSheet.create({
     margin: 4,
     paddingLeft: 8,
     borderWidth: 1,
-    borderColor: '#9E9E9E',
+    borderColor: colors.outline,
     borderRadius: 10,
     backgroundColor: colors.white,
   },
   dropdownText: { flex: 1, color: colors.black, fontSize: 15 },
-  hint: { color: '#9E9E9E', fontSize: 15, margin: 10 },
+  hint: { color: colors.hint, fontSize: 15, margin: 10 },
   gp: {
     textAlign: 'right',
     color: colors.black,

@@ -117,7 +117,7 @@ export class TableCartView {
 
 const styles = StyleSheet.create({
   table: { flexDirection: 'row', borderWidth: 1, borderColor: colors.black },
-  headingRow: { backgroundColor: '#9E9E9E' },
+  headingRow: { backgroundColor: colors.darkGrey },
   cell: {
     borderWidth: 1,
     borderColor: colors.black,
