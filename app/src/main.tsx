@@ -12,6 +12,7 @@ import { theme } from './const/theme';
 import { ToastHost } from './custom/Toast';
 import { HoldersProvider } from './providers/holders';
 import { routes } from './routes';
+import { paperSettings } from './widget/decorativeIcon';
 import { initializePushService } from './service/notification/push_handler';
 
 export const appTitle = 'HALVO Purchase';
@@ -32,7 +33,7 @@ export function MyApp() {
       <SafeAreaProvider>
         <KeyboardProvider>
           <HoldersProvider>
-            <PaperProvider theme={theme}>
+            <PaperProvider theme={theme} settings={paperSettings}>
               <RootNavigator routes={routes} initialRouteName="/splash" title={appTitle} />
               <ToastHost />
             </PaperProvider>

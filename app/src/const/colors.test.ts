@@ -41,9 +41,19 @@ const LARGE_OR_ICON = 3;
 describe('contrast of the palette as the screens pair it', () => {
   const { background: bar, foreground: onBar } = theme.appBar;
   test.each<[string, string, string, number]>([
-    ['app bar titles and icons, the search query and its hint on blue app bars', onBar, bar, NORMAL_TEXT],
+    [
+      'app bar titles and icons, the search query and its hint on blue app bars',
+      onBar,
+      bar,
+      NORMAL_TEXT,
+    ],
     ['the history tab labels on the tab bar', onBar, bar, NORMAL_TEXT],
-    ['titles and icons on the cyan app bars', MD3LightTheme.colors.onSurface, colors.primary, NORMAL_TEXT],
+    [
+      'titles and icons on the cyan app bars',
+      MD3LightTheme.colors.onSurface,
+      colors.primary,
+      NORMAL_TEXT,
+    ],
     ['cart table headings', colors.white, colors.darkGrey, NORMAL_TEXT],
     ['the required "*" on a white form', colors.blueAccent, colors.white, NORMAL_TEXT],
     ['the required "*" on a grey page', colors.blueAccent, colors.g3, NORMAL_TEXT],
@@ -66,14 +76,14 @@ describe('contrast of the palette as the screens pair it', () => {
     ['"ADD", "UPDATE"', colors.white, colors.navy, NORMAL_TEXT],
     ['"SUBMIT" of the vendor form', colors.white, colors.darkBlue, NORMAL_TEXT],
     ['the login title and button', colors.white, colors.loginBlue, NORMAL_TEXT],
-    ['the pie charts\' counts', colors.black, colors.chartLabel, NORMAL_TEXT],
+    ["the pie charts' counts", colors.black, colors.chartLabel, NORMAL_TEXT],
     ['delete and close marks on white', colors.red, colors.white, LARGE_OR_ICON],
     ['delete marks on the grey strip of an order line', colors.red, colors.g3, LARGE_OR_ICON],
     ['blue icons on cards', colors.blue, colors.white, LARGE_OR_ICON],
     ["the drawer's icons", colors.drawerIcon, colors.white, LARGE_OR_ICON],
     ['the password eye and field icons', colors.hint, colors.white, LARGE_OR_ICON],
     ['the "+" of the grey visiting-card button', colors.white, colors.darkGrey, LARGE_OR_ICON],
-    ['the shown picture\'s dot on a white page', colors.blue, colors.white, LARGE_OR_ICON],
+    ["the shown picture's dot on a white page", colors.blue, colors.white, LARGE_OR_ICON],
   ])('%s', (_what, foreground, background, minimum) => {
     expect(contrast(foreground, background)).toBeGreaterThanOrEqual(minimum);
   });

@@ -33,6 +33,7 @@ import {
 } from '../providers/PurchaseRequestOperations';
 import { useNotifier } from '../providers/useNotifier';
 import { ListItem, PHOTO_TILE_HEIGHT } from '../widget/ListItem';
+import { MenuList } from '../widget/MenuList';
 import { ImageSourceDialog } from './ImageSourceDialog';
 import { touch } from '../const/touch';
 
@@ -158,17 +159,19 @@ function CompanyCodeSelector({
         </Pressable>
       }
     >
-      {codes.map((code, position) => (
-        <Menu.Item
-          key={`${position}:${code}`}
-          title={code}
-          accessibilityLabel={`Company Code ${code}`}
-          onPress={() => {
-            setOpen(false);
-            onChoose(code);
-          }}
-        />
-      ))}
+      <MenuList label="Company Code">
+        {codes.map((code, position) => (
+          <Menu.Item
+            key={`${position}:${code}`}
+            title={code}
+            accessibilityLabel={`Company Code ${code}`}
+            onPress={() => {
+              setOpen(false);
+              onChoose(code);
+            }}
+          />
+        ))}
+      </MenuList>
     </Menu>
   );
 }

@@ -24,6 +24,10 @@ export function VendorExistDialog({ vendors, onClose }: VendorExistDialogProps) 
       ) : (
         <FlatList
           style={styles.list}
+          role="region"
+          accessibilityLabel="Vendors found"
+          // Focusable, so a keyboard can reach a long list and scroll it.
+          focusable
           data={vendors}
           keyExtractor={(vendor, index) => `${vendor.id ?? 'none'}:${index}`}
           renderItem={({ item }) => ListItem.vendorExistListItem(item)}

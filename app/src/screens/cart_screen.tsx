@@ -17,6 +17,7 @@ import { getHolders, useHolders } from '../providers/holders';
 import { useNotifier } from '../providers/useNotifier';
 import { ListItem } from '../widget/ListItem';
 import { touch } from '../const/touch';
+import { AppBarBack } from '../widget/AppBarBack';
 
 const cartContext: BuildContext = { name: 'CartScreen' };
 const BLUE = colors.blue;
@@ -106,7 +107,7 @@ export function CartScreen() {
   return (
     <SafeScreen style={styles.page}>
       <Appbar.Header style={styles.appBar}>
-        <Appbar.BackAction style={touch.icon} accessibilityLabel="Back" onPress={back} />
+        <AppBarBack onPress={back} />
         <Appbar.Content title="Cart" />
       </Appbar.Header>
       <CartList provider={cartProvider} />

@@ -1,5 +1,5 @@
-import { Image, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Button, Checkbox, Text } from 'react-native-paper';
+import { Image, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Button, Text } from 'react-native-paper';
 
 import { KeyboardAvoidingArea } from '../platform/keyboard';
 import { SafeScreen } from '../custom/SafeScreen';
@@ -9,6 +9,7 @@ import { LOGIN_FROM_SCREEN } from '../providers/LoginProvider';
 import { useHolders } from '../providers/holders';
 import { useNotifier } from '../providers/useNotifier';
 import { usePoppinsMedium } from '../widget/fonts';
+import { ChoiceRow } from '../widget/ChoiceRow';
 import { TextFieldWidget } from '../widget/textfield';
 
 const loginContext: BuildContext = { name: 'LoginScreen' };
@@ -73,28 +74,15 @@ export function LoginScreen() {
               Login
             </Button>
             <View style={styles.gap20} />
-            <Pressable
+            <ChoiceRow
+              kind="checkbox"
+              label="Testing"
+              checked={login.checkedValue}
+              color={LOGIN_BLUE}
               style={styles.testing}
-              accessibilityRole="checkbox"
-              accessibilityLabel="Testing"
-              accessibilityState={{ checked: login.checkedValue }}
-              aria-checked={login.checkedValue}
+              textStyle={[styles.testingLabel, testingFont ? { fontFamily: testingFont } : null]}
               onPress={() => login.setCheckedValue()}
-            >
-              <View
-                pointerEvents="none"
-                importantForAccessibility="no-hide-descendants"
-                aria-hidden
-              >
-                <Checkbox.Android
-                  status={login.checkedValue ? 'checked' : 'unchecked'}
-                  color={LOGIN_BLUE}
-                />
-              </View>
-              <Text style={[styles.testingLabel, testingFont ? { fontFamily: testingFont } : null]}>
-                Testing
-              </Text>
-            </Pressable>
+            />
           </View>
         </ScrollView>
       </KeyboardAvoidingArea>
@@ -119,12 +107,6 @@ const styles = StyleSheet.create({
   button: { borderRadius: 6 },
   buttonContent: { height: 50 },
   buttonLabel: { fontSize: 16, fontWeight: 'bold', letterSpacing: 0.5 },
-  testing: {
-    alignSelf: 'flex-end',
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 48,
-    paddingRight: 4,
-  },
+  testing: { alignSelf: 'flex-end', paddingRight: 4 },
   testingLabel: { fontSize: 15, color: colors.black },
 });

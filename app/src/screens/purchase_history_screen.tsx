@@ -25,6 +25,7 @@ import { AdminStatusScreen } from './admin_status_screen';
 import { BuyerStatusScreen } from './buyer_status_screen';
 import { PendingOrdersScreen } from './pending_order_screen';
 import { touch } from '../const/touch';
+import { AppBarBack } from '../widget/AppBarBack';
 
 const historyContext: BuildContext = { name: 'PurchaseHistoryScreen' };
 
@@ -71,10 +72,8 @@ export function PurchaseHistoryScreen() {
   return (
     <SafeScreen style={[styles.page, page]}>
       <Appbar.Header style={{ backgroundColor: theme.appBar.background }}>
-        <Appbar.BackAction
-          style={touch.icon}
+        <AppBarBack
           color={foreground}
-          accessibilityLabel="Back"
           onPress={() => {
             if (routeId !== undefined) closeRoute(routeId, true);
           }}

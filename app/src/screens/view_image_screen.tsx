@@ -73,6 +73,7 @@ export function ViewImageScreen({ imageUrls, onClose }: ViewImageScreenProps) {
         {imageUrls.map((url, index) => (
           <View
             key={`${index}:${url}`}
+            accessibilityRole="image"
             accessibilityLabel={
               index === shownPage ? `Picture ${index + 1}, shown` : `Picture ${index + 1}`
             }

@@ -14,6 +14,7 @@ import { useNotifier } from '../../providers/useNotifier';
 import { ProductLookupActions } from '../addScreen/widget/product_lookup_actions';
 import { AddForm } from './widget/add_form';
 import { touch } from '../../const/touch';
+import { AppBarBack } from '../../widget/AppBarBack';
 
 const screenContext: BuildContext = { name: 'AddPurchaseProductScreen' };
 
@@ -35,11 +36,7 @@ export function AddPurchaseProductScreen() {
   return (
     <SafeScreen style={styles.page}>
       <Appbar.Header style={styles.appBar}>
-        <Appbar.BackAction
-          style={touch.icon}
-          accessibilityLabel="Back"
-          onPress={() => (routeId ? closeRoute(routeId, true) : undefined)}
-        />
+        <AppBarBack onPress={() => (routeId ? closeRoute(routeId, true) : undefined)} />
         <Appbar.Content title="Add Product" />
         <ProductLookupActions
           holder={holder}

@@ -26,6 +26,7 @@ import { ProductAddForm } from './widget/product_add_form';
 import { ProductLookupActions } from './widget/product_lookup_actions';
 import { TableCartView } from './widget/table_cart_view';
 import { touch } from '../../const/touch';
+import { AppBarBack } from '../../widget/AppBarBack';
 
 const screenContext: BuildContext = { name: 'AddProductScreen' };
 const DARK_BLUE = colors.navy;
@@ -36,11 +37,7 @@ function CartAppBar({ holder, routeId }: { holder: AddProductProvider; routeId?:
   const count = holder.productList.length;
   return (
     <Appbar.Header style={styles.appBar}>
-      <Appbar.BackAction
-        style={touch.icon}
-        accessibilityLabel="Back"
-        onPress={() => (routeId ? closeRoute(routeId, true) : undefined)}
-      />
+      <AppBarBack onPress={() => (routeId ? closeRoute(routeId, true) : undefined)} />
       <Appbar.Content title="Add Product" />
       <View>
         <Button

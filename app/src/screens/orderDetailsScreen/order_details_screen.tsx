@@ -31,6 +31,7 @@ import { TextFieldWidget } from '../../widget/textfield';
 import { TableCartView } from '../addScreen/widget/table_cart_view';
 import { showViewImageScreen } from '../view_image_screen';
 import { touch } from '../../const/touch';
+import { AppBarBack } from '../../widget/AppBarBack';
 
 const detailsContext: BuildContext = { name: 'OrderDetailsScreen' };
 const DARK_BLUE = colors.navy;
@@ -182,12 +183,7 @@ export function OrderDetailsScreen({ isEditable, onClose }: OrderDetailsScreenPr
   return (
     <SafeScreen style={[styles.page, page]}>
       <Appbar.Header style={{ backgroundColor: theme.appBar.background }}>
-        <Appbar.BackAction
-          style={touch.icon}
-          color={foreground}
-          accessibilityLabel="Back"
-          onPress={onClose}
-        />
+        <AppBarBack color={foreground} onPress={onClose} />
         <Appbar.Content title="Order Details" color={foreground} />
         {isEditable ? (
           <>

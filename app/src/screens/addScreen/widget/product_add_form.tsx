@@ -20,6 +20,7 @@ import type { ProductFormHolder } from '../../../providers/ProductFormHolder';
 import { chooseUnit, grossProfitLine, shownUnit } from '../../../providers/ProductFormOperations';
 import { useNotifier } from '../../../providers/useNotifier';
 import { ListItem, PHOTO_TILE_HEIGHT } from '../../../widget/ListItem';
+import { MenuList } from '../../../widget/MenuList';
 import { TextFieldWidget } from '../../../widget/textfield';
 
 const DARK_BLUE = colors.navy;
@@ -73,18 +74,20 @@ function UnitSelector({
           </Pressable>
         }
       >
-        {holder.uomList.map((unit, position) => (
-          <Menu.Item
-            key={`${unit.id ?? 'none'}:${position}`}
-            title={unit.name ?? ''}
-            accessibilityLabel={`${label} ${unit.name ?? ''}`}
-            onPress={() => {
-              setOpen(false);
-              chooseUnit(holder, side, unit);
-              holder.notifyListeners();
-            }}
-          />
-        ))}
+        <MenuList label={label}>
+          {holder.uomList.map((unit, position) => (
+            <Menu.Item
+              key={`${unit.id ?? 'none'}:${position}`}
+              title={unit.name ?? ''}
+              accessibilityLabel={`${label} ${unit.name ?? ''}`}
+              onPress={() => {
+                setOpen(false);
+                chooseUnit(holder, side, unit);
+                holder.notifyListeners();
+              }}
+            />
+          ))}
+        </MenuList>
       </Menu>
     </View>
   );
