@@ -91,6 +91,35 @@ test('"No" in the delete dialog sends nothing and keeps the entry; "Yes" deletes
   expect(screen.getByText('Alpha (V3)')).toBeTruthy();
 });
 
+describe('a cart is deleted without a swipe', () => {
+  test.each<[string, () => Promise<void>]>([
+    ['its delete button', () => fireEvent.press(screen.getByLabelText('Delete cart of Beta'))],
+    [
+      'the accessibility action of its entry',
+      async () => {
+        const entry = screen.getByLabelText('Cart Beta');
+        expect(entry.props.accessibilityActions).toEqual([
+          { name: 'delete', label: 'Delete cart of Beta' },
+        ]);
+        await fireEvent(entry, 'accessibilityAction', { nativeEvent: { actionName: 'delete' } });
+      },
+    ],
+  ])('through %s, after the same question', async (_way, deleteIt) => {
+    await openCartScreen(summary(3, 'Alpha'), summary(5, 'Beta'));
+    await deleteIt();
+    expect(screen.getByText('Are you sure you want to delete?')).toBeTruthy();
+    platform.http.enqueue(ok({ deleted: 3 }));
+    await inStack(() => fireEvent.press(screen.getByLabelText('Yes')));
+    const [, request] = platform.http.requests;
+    expect(request?.kind === 'json' && JSON.parse(request.json)).toEqual({
+      userCode: '10001',
+      vendorId: '5',
+    });
+    expect(screen.queryByText('Beta (V5)')).toBeNull();
+    expect(screen.getByText('Alpha (V3)')).toBeTruthy();
+  });
+});
+
 test('a delete that fails shows the toast on the screen and keeps the entry', async () => {
   await openCartScreen(summary(3, 'Alpha'));
   platform.connectivity.kind = 'none';

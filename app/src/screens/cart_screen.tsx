@@ -44,6 +44,7 @@ const SwipeableCart = memo(function SwipeableCart({
   summary: CartSummery;
   index: number;
 }) {
+  const remove = useCallback(() => void confirmCartDelete(index), [index]);
   return (
     <SwipeableEntry
       actionWidthRatio={0.3}
@@ -62,7 +63,7 @@ const SwipeableCart = memo(function SwipeableCart({
         </Pressable>
       )}
     >
-      {ListItem.cartListItem(cartContext, summary)}
+      {ListItem.cartListItem(cartContext, summary, remove)}
     </SwipeableEntry>
   );
 });

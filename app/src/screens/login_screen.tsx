@@ -21,6 +21,7 @@ export function LoginScreen() {
   const login = useNotifier(useHolders().loginProvider);
   const { width } = useWindowDimensions();
   const testingFont = usePoppinsMedium();
+  const logIn = () => void login.submit(loginContext, LOGIN_FROM_SCREEN);
 
   return (
     <SafeScreen edges="all" style={styles.page}>
@@ -58,6 +59,7 @@ export function LoginScreen() {
               hideText: !login.passwordVisible,
               withToggle: true,
               loginProvider: login,
+              onSubmit: logIn,
             })}
             <View style={styles.gap35} />
             <Button
@@ -69,7 +71,7 @@ export function LoginScreen() {
               labelStyle={styles.buttonLabel}
               accessibilityLabel="Login"
               accessibilityRole="button"
-              onPress={() => void login.submit(loginContext, LOGIN_FROM_SCREEN)}
+              onPress={logIn}
             >
               Login
             </Button>
