@@ -47,7 +47,7 @@ export function requiredInt(fields: Fields, key: string, label = key): number {
   const value = raw(fields, key)?.trim();
   // The app writes a missing id as the text null.
   if (value === undefined || value === '' || value === 'null') throw badInput(`${label} is required`);
-  if (!integerPattern.test(value)) throw badInput(`${label} must be a number`);
+  if (!integerPattern.test(value)) throw badInput(`${label} must be a whole number`);
   return Number(value);
 }
 
@@ -55,7 +55,7 @@ export function requiredInt(fields: Fields, key: string, label = key): number {
 export function optionalInt(fields: Fields, key: string, label = key): number | null {
   const value = raw(fields, key)?.trim();
   if (value === undefined || value === '' || value === 'null') return null;
-  if (!integerPattern.test(value)) throw badInput(`${label} must be a number`);
+  if (!integerPattern.test(value)) throw badInput(`${label} must be a whole number`);
   return Number(value);
 }
 

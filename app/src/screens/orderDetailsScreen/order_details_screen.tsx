@@ -13,12 +13,13 @@ import { Appbar, Button, Divider } from 'react-native-paper';
 
 import { SafeScreen } from '../../custom/SafeScreen';
 import type { BuildContext } from '../../Utils/BuildContext';
-import { closeRoute, openPage } from '../../Utils/navigation';
+import { closeRoute, openDialog, openPage } from '../../Utils/navigation';
 import type { RootStackParamList } from '../../Utils/routeStack';
 import { colors } from '../../const/colors';
 import { useAppTheme } from '../../const/theme';
 import { useBoundedPage } from '../../custom/boundedPage';
 import { usePullToRefresh } from '../../custom/PullToRefresh';
+import { ConfirmDialog } from '../../custom/ConfirmDialog';
 import { showToast } from '../../custom/Toast';
 import type { OrderHistoryModel } from '../../model/OrderHistoryResponse';
 import type { Product } from '../../model/ProductListResponse';
@@ -143,7 +144,25 @@ function DetailsBody({
   );
 }
 
-/** "CANCEL" and "APPROVE" of an order in progress; neither asks first. */
+/**
+ * "CANCEL" of an order in progress asks first, naming the order: it cannot be undone, and CANCEL
+ * closes a dialog everywhere else. "Yes" closes the question, then cancels.
+ */
+function confirmCancel(holder: OrderDetailsProvider): void {
+  const order = holder.selectedOrder;
+  void openDialog<void>((close) => (
+    <ConfirmDialog
+      title={`Are you sure you want to cancel order ${order.code ?? String(order.id)}?`}
+      onNo={() => close()}
+      onYes={() => {
+        close();
+        void holder.cancelApproveOrderResponse(detailsContext, CANCEL_ORDER);
+      }}
+    />
+  ));
+}
+
+/** "CANCEL" (after its question) and "APPROVE" of an order in progress. */
 function DecisionBar({ holder }: { holder: OrderDetailsProvider }) {
   return (
     <View style={styles.bar}>
@@ -154,7 +173,7 @@ function DecisionBar({ holder }: { holder: OrderDetailsProvider }) {
         contentStyle={styles.minTouch}
         accessibilityLabel="CANCEL"
         accessibilityRole="button"
-        onPress={() => void holder.cancelApproveOrderResponse(detailsContext, CANCEL_ORDER)}
+        onPress={() => confirmCancel(holder)}
       >
         CANCEL
       </Button>
