@@ -13,7 +13,8 @@ after(async () => {
 });
 
 const page = () => stack.page;
-const loadedCharts = () => page().getByRole('img', { name: /^PENDING \d+, .*CANCELLED \d+/ });
+const loadedCharts = () =>
+  page().getByRole('img', { name: /^(Current|Previous) month: \d+ pending, .*\d+ cancelled/ });
 /** The API paths the page posted, in order. */
 let posted: string[] = [];
 

@@ -20,7 +20,8 @@ const userIdField = () => page().getByRole('textbox', { name: 'User ID' });
 const passwordField = () => page().getByRole('textbox', { name: 'Password', exact: true });
 const testingBox = () => page().getByRole('checkbox', { name: 'Testing' });
 /** Both month charts, once the server's labels (with "CANCELLED") have replaced the placeholders. */
-const loadedCharts = () => page().getByRole('img', { name: /^PENDING \d+, .*CANCELLED \d+/ });
+const loadedCharts = () =>
+  page().getByRole('img', { name: /^(Current|Previous) month: \d+ pending, .*\d+ cancelled/ });
 
 async function logIn(p: Page, userCode: string, password: string): Promise<void> {
   await userIdField().fill(userCode);
@@ -108,13 +109,13 @@ step('refresh shows what changed on the server', page, async () => {
     .find((order) => order.status === 1 && order.createdAt.startsWith(monthPrefix(0)));
   assert.ok(pending, 'the demo has a pending request this month');
   const before = (await loadedCharts().first().getAttribute('aria-label')) ?? '';
-  const count = (label: string) => Number(new RegExp(`${label} (\\d+)`).exec(before)?.[1]);
+  const count = (label: string) => Number(new RegExp(`(\\d+) ${label}`).exec(before)?.[1]);
   stack.admin.setInProgress(pending.id);
 
   await page().getByRole('button', { name: 'Refresh' }).click();
   await page()
     .getByRole('img', {
-      name: `PENDING ${count('PENDING') - 1}, IN PROGRESS ${count('IN PROGRESS') + 1}`,
+      name: `Current month: ${count('pending') - 1} pending, ${count('in progress') + 1} in progress`,
     })
     .first()
     .waitFor();

@@ -6,16 +6,17 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { useCallback, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import { BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../const/colors';
 import { NavigationService } from './NavigationService';
 import type { RouteName } from './RouteName';
 import { locator } from './ServiceLocator';
-import { DIALOG_ROUTE, PAGE_ROUTE } from './navigation';
+import { BrowserHistory } from './browserHistory';
+import { DIALOG_ROUTE, PAGE_ROUTE, goBack } from './navigation';
 import { getRouteContent } from './routeContent';
-import { closeById, sweep, type RootStackParamList } from './routeStack';
+import { closeById, stackDepth, sweep, type RootStackParamList } from './routeStack';
 
 export type RoutesTable = Partial<Record<RouteName, ComponentType>>;
 
@@ -53,7 +54,7 @@ function DialogRoute({ route }: ContentRouteProps) {
   const backClosable = content?.backClosable ?? true;
   useFocusEffect(
     useCallback(() => {
-      // Only Android has a system back button (the browser's back does not drive this stack).
+      // Only Android has a system back button (the browser's Back comes through `goBack`).
       if (backClosable || Platform.OS !== 'android') return undefined;
       // Swallow the system back button while this dialog is the top-most route.
       const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
@@ -102,11 +103,17 @@ export function RootNavigator({
   animated = true,
 }: RootNavigatorProps) {
   const { navigatorKey } = locator.get(NavigationService);
+  // In the browser, one history entry per route above the bottom one: Back closes the top route.
+  const [history] = useState(() => new BrowserHistory());
+  useEffect(() => history.attach(goBack, () => stackDepth(navigatorKey)), [history, navigatorKey]);
   return (
     <NavigationContainer
       ref={navigatorKey}
       theme={navigationTheme}
-      onStateChange={() => sweep(navigatorKey)}
+      onStateChange={() => {
+        sweep(navigatorKey);
+        history.stackChanged(stackDepth(navigatorKey));
+      }}
       documentTitle={{ enabled: title !== undefined, formatter: () => title ?? '' }}
     >
       <Stack.Navigator

@@ -139,6 +139,7 @@ export function DashboardScreen() {
                 dashboard.currentMonth,
                 dashboard.currentMonthData,
                 dashboard,
+                'Current month',
               )}
               <Divider style={styles.divider} />
               <Text style={styles.monthTitle} accessibilityRole="header">
@@ -149,6 +150,7 @@ export function DashboardScreen() {
                 dashboard.previousMonth,
                 dashboard.previousMonthData,
                 dashboard,
+                'Previous month',
               )}
             </View>
           </Card>

@@ -119,9 +119,19 @@ interface PieChartProps {
   month: MonthTotal | null | undefined;
   data: ChartData;
   colorList: readonly ColorValue[];
+  /** Which month, as the chart's text names it ("Current month"). */
+  title?: string;
 }
 
-function PieChart({ month, data, colorList }: PieChartProps): ReactElement {
+/** The chart as text, for screen readers: "Current month: 2 pending, 1 in progress, ...". */
+export function chartSummary(data: ChartData, title?: string): string {
+  const counts = chartEntries(data)
+    .map(([label, value]) => `${Math.round(value)} ${label.toLowerCase()}`)
+    .join(', ');
+  return title === undefined ? counts : `${title}: ${counts}`;
+}
+
+function PieChart({ month, data, colorList, title }: PieChartProps): ReactElement {
   const { width } = useWindowDimensions();
   const entries = chartEntries(data);
   const values = entries.map(([, value]) => value);
@@ -132,7 +142,7 @@ function PieChart({ month, data, colorList }: PieChartProps): ReactElement {
   const size = 2 * radius;
   const labelDistance = size / 3;
   const colourOf = (index: number): ColorValue => colorList[index] ?? BASE_COLOUR;
-  const summary = entries.map(([label, value]) => `${label} ${Math.round(value)}`).join(', ');
+  const summary = chartSummary(data, title);
 
   return (
     <View style={styles.row}>
@@ -201,13 +211,17 @@ function PieChart({ month, data, colorList }: PieChartProps): ReactElement {
 }
 
 export class PieChartWidget {
-  /** One month's chart: the month (or nothing before the first load), its chart data, the holder. */
+  /**
+   * One month's chart: the month (or nothing before the first load), its chart data, the holder,
+   * and the month's name for the chart's text.
+   */
   static showPieChart(
     month: MonthTotal | null | undefined,
     data: ChartData,
     holder: PieColors,
+    title?: string,
   ): ReactElement {
-    return <PieChart month={month} data={data} colorList={holder.colorList} />;
+    return <PieChart month={month} data={data} colorList={holder.colorList} title={title} />;
   }
 }
 
