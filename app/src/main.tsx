@@ -9,6 +9,7 @@ import { NavigationService } from './Utils/NavigationService';
 import { RootNavigator } from './Utils/RootNavigator';
 import { locator } from './Utils/ServiceLocator';
 import { theme } from './const/theme';
+import { TextScaleProvider } from './custom/TextScale';
 import { ToastHost } from './custom/Toast';
 import { HoldersProvider } from './providers/holders';
 import { routes } from './routes';
@@ -34,7 +35,9 @@ export function MyApp() {
         <KeyboardProvider>
           <HoldersProvider>
             <PaperProvider theme={theme} settings={paperSettings}>
-              <RootNavigator routes={routes} initialRouteName="/splash" title={appTitle} />
+              <TextScaleProvider>
+                <RootNavigator routes={routes} initialRouteName="/splash" title={appTitle} />
+              </TextScaleProvider>
               <ToastHost />
             </PaperProvider>
           </HoldersProvider>

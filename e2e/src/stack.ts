@@ -8,6 +8,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { createAdmin, startServer, type Admin, type RunningServer } from '../../server/src/index.ts';
 import { launchChromium, type LaunchOptions } from './chromium.ts';
 import { phoneViewport } from './journey.ts';
+import { scaleText } from './textScale.ts';
 
 const webDir = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'app', 'dist');
 
@@ -23,7 +24,12 @@ export interface Stack {
   close(): Promise<void>;
 }
 
-export async function startStack(launch: LaunchOptions = {}): Promise<Stack> {
+export interface StackOptions extends LaunchOptions {
+  /** The phone's text size, 2 for 200 % (every page of the stack). */
+  textScale?: number;
+}
+
+export async function startStack(launch: StackOptions = {}): Promise<Stack> {
   const dataDir = mkdtempSync(join(tmpdir(), 'halvo-e2e-'));
   const server = await startServer({ port: 0, dataDir, webDir, demoSeed: true });
   const admin = createAdmin(server.ctx);
@@ -46,6 +52,7 @@ export async function startStack(launch: LaunchOptions = {}): Promise<Stack> {
         storageState: state,
       });
       stack.page = await stack.context.newPage();
+      if (launch.textScale !== undefined) await scaleText(stack.page, launch.textScale);
       await stack.page.goto(server.url);
       return stack.page;
     },

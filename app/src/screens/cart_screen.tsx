@@ -16,7 +16,6 @@ import type { CartProvider } from '../providers/CartProvider';
 import { getHolders, useHolders } from '../providers/holders';
 import { useNotifier } from '../providers/useNotifier';
 import { ListItem } from '../widget/ListItem';
-import { touch } from '../const/touch';
 import { AppBarBack } from '../widget/AppBarBack';
 
 const cartContext: BuildContext = { name: 'CartScreen' };

@@ -24,7 +24,6 @@ import { useHolders } from '../providers/holders';
 import { AdminStatusScreen } from './admin_status_screen';
 import { BuyerStatusScreen } from './buyer_status_screen';
 import { PendingOrdersScreen } from './pending_order_screen';
-import { touch } from '../const/touch';
 import { AppBarBack } from '../widget/AppBarBack';
 
 const historyContext: BuildContext = { name: 'PurchaseHistoryScreen' };

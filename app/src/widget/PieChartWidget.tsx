@@ -17,6 +17,7 @@ import {
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { colors } from '../const/colors';
+import { useLargeText } from '../custom/TextScale';
 
 /** What the chart reads from a month: its "total", when the server gave one. */
 export interface MonthTotal {
@@ -133,6 +134,8 @@ export function chartSummary(data: ChartData, title?: string): string {
 
 function PieChart({ month, data, colorList, title }: PieChartProps): ReactElement {
   const { width } = useWindowDimensions();
+  // Large text does not fit beside the disc: the legend goes below it.
+  const large = useLargeText();
   const entries = chartEntries(data);
   const values = entries.map(([, value]) => value);
   const geometry = pieGeometry(values, month?.total);
@@ -145,7 +148,7 @@ function PieChart({ month, data, colorList, title }: PieChartProps): ReactElemen
   const summary = chartSummary(data, title);
 
   return (
-    <View style={styles.row}>
+    <View style={[styles.row, large && styles.column]}>
       <View
         accessible
         accessibilityRole="image"
@@ -198,7 +201,7 @@ function PieChart({ month, data, colorList, title }: PieChartProps): ReactElemen
           );
         })}
       </View>
-      <View style={styles.legend}>
+      <View style={[styles.legend, large && styles.legendBelow]}>
         {entries.map(([label], index) => (
           <View key={label} style={styles.legendRow}>
             <View style={[styles.legendDot, { backgroundColor: colourOf(index) }]} />
@@ -241,7 +244,9 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
   },
   countText: { color: colors.black, fontSize: 12, fontWeight: 'bold' },
+  column: { flexDirection: 'column', alignItems: 'flex-start' },
   legend: { marginLeft: 16, flexShrink: 1 },
+  legendBelow: { marginLeft: 0, marginTop: 8 },
   legendRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 4 },
   legendDot: { width: 12, height: 12, borderRadius: 6, marginRight: 8 },
   legendText: { color: colors.black, fontSize: 12, fontWeight: 'bold' },

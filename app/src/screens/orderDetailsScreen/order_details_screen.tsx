@@ -32,6 +32,7 @@ import { TextFieldWidget } from '../../widget/textfield';
 import { TableCartView } from '../addScreen/widget/table_cart_view';
 import { showViewImageScreen } from '../view_image_screen';
 import { touch } from '../../const/touch';
+import { AppBar } from '../../widget/AppBar';
 import { AppBarBack } from '../../widget/AppBarBack';
 
 const detailsContext: BuildContext = { name: 'OrderDetailsScreen' };
@@ -201,9 +202,12 @@ export function OrderDetailsScreen({ isEditable, onClose }: OrderDetailsScreenPr
   const foreground = theme.appBar.foreground;
   return (
     <SafeScreen style={[styles.page, page]}>
-      <Appbar.Header style={{ backgroundColor: theme.appBar.background }}>
-        <AppBarBack color={foreground} onPress={onClose} />
-        <Appbar.Content title="Order Details" color={foreground} />
+      <AppBar
+        title="Order Details"
+        background={theme.appBar.background}
+        color={foreground}
+        leading={<AppBarBack color={foreground} onPress={onClose} />}
+      >
         {isEditable ? (
           <>
             <Appbar.Action
@@ -222,7 +226,7 @@ export function OrderDetailsScreen({ isEditable, onClose }: OrderDetailsScreenPr
             />
           </>
         ) : null}
-      </Appbar.Header>
+      </AppBar>
       <DetailsBody holder={holder} isEditable={isEditable} />
       {holder.selectedOrder.status === 2 ? <DecisionBar holder={holder} /> : null}
     </SafeScreen>

@@ -13,6 +13,7 @@ import { Button, Menu } from 'react-native-paper';
 import type { BuildContext } from '../../../Utils/BuildContext';
 import { colors } from '../../../const/colors';
 import { showSearchableSelect } from '../../../custom/SearchableSelectDialog';
+import { useLargeText } from '../../../custom/TextScale';
 import type { IdNameModel } from '../../../model/IdNameModel';
 import type { AddProductProvider } from '../../../providers/AddProductProvider';
 import type { TextEditingController } from '../../../providers/ChangeNotifier';
@@ -182,6 +183,7 @@ export function ProductForm({
   onClear,
 }: ProductFormProps) {
   const [busy, setBusy] = useState(false);
+  const large = useLargeText();
   const submit = (action: () => Promise<void>) => {
     if (busy) return;
     setBusy(true);
@@ -203,8 +205,11 @@ export function ProductForm({
 
   return (
     <View style={styles.form} accessibilityLabel="Product form">
-      <View style={styles.row}>
-        <View style={styles.weight2}>{text('Barcode', holder.barcodeController)}</View>
+      {/* With large text the unit names do not fit beside the barcode: the units take a row of their own. */}
+      <View style={[styles.row, large && styles.wrap]}>
+        <View style={[styles.weight2, large && styles.wholeRow]}>
+          {text('Barcode', holder.barcodeController)}
+        </View>
         <UnitSelector holder={holder} side="purchase" label="UOM-P" />
         <UnitSelector holder={holder} side="selling" label="UOM-S" />
       </View>
@@ -335,6 +340,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-end' },
   weight1: { flex: 1 },
   weight2: { flex: 2 },
+  wrap: { flexWrap: 'wrap' },
+  wholeRow: { flexBasis: '100%' },
   fill: { flex: 1 },
   selector: { flex: 1, paddingHorizontal: 2 },
   label: { color: colors.black, fontSize: 16, marginLeft: 10, marginTop: 4 },
