@@ -9,6 +9,10 @@ export function pageSource(run: (arg: never) => unknown, arg: unknown): string {
 }
 
 /** `page.evaluate` of a function that may hold inner functions. */
-export function inPage<T, A = undefined>(page: Page, run: (arg: A) => T | Promise<T>, arg?: A): Promise<T> {
+export function inPage<T, A = undefined>(
+  page: Page,
+  run: (arg: A) => T | Promise<T>,
+  arg?: A,
+): Promise<T> {
   return page.evaluate(pageSource(run as (arg: never) => unknown, arg ?? null)) as Promise<T>;
 }

@@ -45,7 +45,12 @@ function scaleTextInPage(factor: number): void {
       if (change.type === 'attributes') visit(change.target);
       change.addedNodes.forEach(visit);
     }
-  }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['style'] });
+  }).observe(document, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['style'],
+  });
 }
 
 export async function scaleText(page: Page, factor: number): Promise<void> {
@@ -104,12 +109,14 @@ export async function unreadableTexts(page: Page): Promise<TextProblem[]> {
       if (top === null) continue;
       if (top !== element && !element.contains(top) && !top.contains(element)) {
         const other = top.closest('[dir="auto"]');
-        if (other !== null && !other.contains(element)) problems.push({ text, problem: 'overlapped' });
+        if (other !== null && !other.contains(element))
+          problems.push({ text, problem: 'overlapped' });
         continue;
       }
       const ownOverflow = field
         ? element.scrollWidth > element.clientWidth + 1
-        : element.scrollHeight > element.clientHeight + 1 || element.scrollWidth > element.clientWidth + 1;
+        : element.scrollHeight > element.clientHeight + 1 ||
+          element.scrollWidth > element.clientWidth + 1;
       if (clipped || ownOverflow) problems.push({ text, problem: 'cut off' });
     }
     return problems;

@@ -2,11 +2,20 @@ import {
   DefaultTheme,
   NavigationContainer,
   useFocusEffect,
+  useIsFocused,
   type RouteProp,
   type Theme,
 } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { useCallback, useEffect, useState, type ComponentType } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentRef,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../const/colors';
@@ -83,6 +92,25 @@ function DialogRoute({ route }: ContentRouteProps) {
   );
 }
 
+/**
+ * A route that is not on top (a screen under another, or under a dialog) is hidden from screen
+ * readers by the stack; in the browser it is made inert too, so the keyboard cannot reach into it.
+ */
+function InertWhenCovered({ children }: { children: ReactNode }) {
+  const focused = useIsFocused();
+  const node = useRef<ComponentRef<typeof View>>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const element = node.current as unknown as { inert?: boolean } | null;
+    if (element) element.inert = !focused;
+  }, [focused]);
+  return (
+    <View ref={node} style={styles.card}>
+      {children}
+    </View>
+  );
+}
+
 export interface RootNavigatorProps {
   routes: RoutesTable;
   initialRouteName: RouteName;
@@ -118,6 +146,7 @@ export function RootNavigator({
     >
       <Stack.Navigator
         initialRouteName={initialRouteName}
+        screenLayout={({ children }) => <InertWhenCovered>{children}</InertWhenCovered>}
         screenOptions={{
           headerShown: false,
           animation: animated ? 'default' : 'none',

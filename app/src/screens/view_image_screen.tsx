@@ -63,7 +63,10 @@ export function ViewImageScreen({ imageUrls, onClose }: ViewImageScreenProps) {
           getItemLayout={(_data, index) => ({ length: width, offset: width * index, index })}
           onScroll={onScroll}
           scrollEventThrottle={16}
+          role="region"
           accessibilityLabel="Pictures"
+          // Focusable, so a keyboard can reach the pictures and page through them with its arrows.
+          focusable
           renderItem={({ item }) => (
             <View style={{ width, height }}>{ListItem.imageListItem(item)}</View>
           )}
