@@ -60,6 +60,8 @@ export async function scaleText(page: Page, factor: number): Promise<void> {
 export interface TextProblem {
   text: string;
   problem: 'cut off' | 'overlapped';
+  /** It lies in a part of the page that other work is taking care of (`leftWithin`). */
+  left: boolean;
 }
 
 /**
@@ -68,57 +70,71 @@ export interface TextProblem {
  * Texts that something else covers (the screens below a dialog), that are scrolled out of view or
  * lie below the fold do not count: scrolling brings them back whole.
  */
-export async function unreadableTexts(page: Page): Promise<TextProblem[]> {
-  return inPage(page, () => {
-    const problems: { text: string; problem: 'cut off' | 'overlapped' }[] = [];
-    const inside = (box: DOMRect, around: DOMRect) =>
-      box.left >= around.left - 1 &&
-      box.right <= around.right + 1 &&
-      box.top >= around.top - 1 &&
-      box.bottom <= around.bottom + 1;
-    const viewport = new DOMRect(0, 0, window.innerWidth, window.innerHeight);
-    for (const element of document.querySelectorAll<HTMLElement>('[dir="auto"], input, textarea')) {
-      const field = element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement;
-      const text = field
-        ? element.value
-        : [...element.childNodes]
-            .filter((child) => child.nodeType === Node.TEXT_NODE)
-            .map((child) => child.textContent ?? '')
-            .join('')
-            .trim();
-      if (text === '') continue;
-      const style = getComputedStyle(element);
-      if (/material|ionicons/i.test(style.fontFamily) || style.visibility === 'hidden') continue;
-      if (Number(style.opacity) === 0) continue;
-      const box = element.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0 || !inside(box, viewport)) continue;
-      let clipped = false;
-      let scrolledAway = false;
-      for (let parent = element.parentElement; parent !== null; parent = parent.parentElement) {
-        const around = getComputedStyle(parent);
-        const overflows = [around.overflowX, around.overflowY];
-        if (inside(box, parent.getBoundingClientRect())) continue;
-        if (overflows.some((value) => value === 'auto' || value === 'scroll')) scrolledAway = true;
-        else if (overflows.some((value) => value === 'hidden' || value === 'clip')) clipped = true;
-        break;
+export async function unreadableTexts(
+  page: Page,
+  leftWithin: readonly string[] = [],
+): Promise<TextProblem[]> {
+  return inPage(
+    page,
+    (leftSelectors: readonly string[]) => {
+      const problems: { text: string; problem: 'cut off' | 'overlapped'; left: boolean }[] = [];
+      const inside = (box: DOMRect, around: DOMRect) =>
+        box.left >= around.left - 1 &&
+        box.right <= around.right + 1 &&
+        box.top >= around.top - 1 &&
+        box.bottom <= around.bottom + 1;
+      const viewport = new DOMRect(0, 0, window.innerWidth, window.innerHeight);
+      const isLeft = (element: Element) =>
+        leftSelectors.some((selector) => element.closest(selector) !== null);
+      for (const element of document.querySelectorAll<HTMLElement>(
+        '[dir="auto"], input, textarea',
+      )) {
+        const field = element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement;
+        const text = field
+          ? element.value
+          : [...element.childNodes]
+              .filter((child) => child.nodeType === Node.TEXT_NODE)
+              .map((child) => child.textContent ?? '')
+              .join('')
+              .trim();
+        if (text === '') continue;
+        const style = getComputedStyle(element);
+        if (/material|ionicons/i.test(style.fontFamily) || style.visibility === 'hidden') continue;
+        if (Number(style.opacity) === 0) continue;
+        const box = element.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0 || !inside(box, viewport)) continue;
+        let clipped = false;
+        let scrolledAway = false;
+        for (let parent = element.parentElement; parent !== null; parent = parent.parentElement) {
+          const around = getComputedStyle(parent);
+          const overflows = [around.overflowX, around.overflowY];
+          if (inside(box, parent.getBoundingClientRect())) continue;
+          if (overflows.some((value) => value === 'auto' || value === 'scroll'))
+            scrolledAway = true;
+          else if (overflows.some((value) => value === 'hidden' || value === 'clip'))
+            clipped = true;
+          break;
+        }
+        if (scrolledAway) continue;
+        const x = box.left + box.width / 2;
+        const y = box.top + Math.min(box.height, 16) / 2;
+        const top = document.elementFromPoint(x, y);
+        if (top === null) continue;
+        if (top !== element && !element.contains(top) && !top.contains(element)) {
+          const other = top.closest('[dir="auto"]');
+          if (other !== null && !other.contains(element))
+            problems.push({ text, problem: 'overlapped', left: isLeft(element) });
+          continue;
+        }
+        const ownOverflow = field
+          ? element.scrollWidth > element.clientWidth + 1
+          : element.scrollHeight > element.clientHeight + 1 ||
+            element.scrollWidth > element.clientWidth + 1;
+        if (clipped || ownOverflow)
+          problems.push({ text, problem: 'cut off', left: isLeft(element) });
       }
-      if (scrolledAway) continue;
-      const x = box.left + box.width / 2;
-      const y = box.top + Math.min(box.height, 16) / 2;
-      const top = document.elementFromPoint(x, y);
-      if (top === null) continue;
-      if (top !== element && !element.contains(top) && !top.contains(element)) {
-        const other = top.closest('[dir="auto"]');
-        if (other !== null && !other.contains(element))
-          problems.push({ text, problem: 'overlapped' });
-        continue;
-      }
-      const ownOverflow = field
-        ? element.scrollWidth > element.clientWidth + 1
-        : element.scrollHeight > element.clientHeight + 1 ||
-          element.scrollWidth > element.clientWidth + 1;
-      if (clipped || ownOverflow) problems.push({ text, problem: 'cut off' });
-    }
-    return problems;
-  });
+      return problems;
+    },
+    leftWithin,
+  );
 }

@@ -64,6 +64,12 @@ class FakeStack {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 60));
 
+/** The browser's Back (over `entries` entries at once), and the time it takes. */
+async function browserBack(entries = 1): Promise<void> {
+  browser.go(-entries);
+  await settle();
+}
+
 let browser: FakeBrowser;
 let stack: FakeStack;
 
@@ -83,11 +89,9 @@ test("each route above the bottom one has an entry; the browser's Back closes th
   await settle();
   expect(place()).toEqual([2, 3]);
 
-  browser.go(-1);
-  await settle();
+  await browserBack();
   expect(stack.routes).toEqual(['/dashboard', '/vendor_list']);
-  browser.go(-1);
-  await settle();
+  await browserBack();
   expect(stack.routes).toEqual(['/dashboard']);
   expect(place()).toEqual([0, 3]);
 });
@@ -97,8 +101,7 @@ test('a Back over two entries at once closes two routes', async () => {
   stack.open('page');
   stack.open('dialog');
   await settle();
-  browser.go(-2);
-  await settle();
+  await browserBack(2);
   expect(stack.routes).toEqual(['/dashboard', '/purchase_history']);
   expect(browser.index).toBe(1);
 });
@@ -126,11 +129,9 @@ test('a dialog closed and another opened at once (overlay, then alert) keep one 
   await settle();
   expect(browser.index).toBe(stack.depth);
 
-  browser.go(-1);
-  await settle();
+  await browserBack();
   expect(stack.routes).toEqual(['/dashboard', '/vendor_list']);
-  browser.go(-1);
-  await settle();
+  await browserBack();
   expect(stack.routes).toEqual(['/dashboard']);
   expect(browser.index).toBe(0);
 });
@@ -139,8 +140,7 @@ test('Back while the progress overlay is up leaves it, and its entry comes back'
   stack.open('/cart');
   stack.open('overlay');
   await settle();
-  browser.go(-1);
-  await settle();
+  await browserBack();
   expect(stack.routes).toEqual(['/dashboard', '/cart', 'overlay']);
   expect(browser.index).toBe(2);
   stack.close();
@@ -151,8 +151,7 @@ test('Back while the progress overlay is up leaves it, and its entry comes back'
 test('Forward into the entry of a closed route goes back to where the stack is', async () => {
   stack.open('/cart');
   await settle();
-  browser.go(-1);
-  await settle();
+  await browserBack();
   expect(stack.routes).toEqual(['/dashboard']);
   browser.go(1);
   await settle();
@@ -166,7 +165,6 @@ test('entries of an earlier load of the page are not taken for routes', async ()
   await settle();
   const closes = jest.fn(() => true);
   reloaded.attach(closes, () => 0);
-  browser.go(-1);
-  await settle();
+  await browserBack();
   expect(closes).not.toHaveBeenCalled();
 });

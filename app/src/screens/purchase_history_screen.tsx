@@ -88,6 +88,7 @@ export function PurchaseHistoryScreen() {
               accessibilityRole="tab"
               accessibilityLabel={tab.label}
               accessibilityState={{ selected: index === selected }}
+              aria-selected={index === selected}
               onPress={() => choose(index)}
             >
               <Text style={[styles.tabText, { color: foreground }]}>{tab.label}</Text>
