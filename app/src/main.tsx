@@ -9,9 +9,11 @@ import { NavigationService } from './Utils/NavigationService';
 import { RootNavigator } from './Utils/RootNavigator';
 import { locator } from './Utils/ServiceLocator';
 import { theme } from './const/theme';
+import { TextScaleProvider } from './custom/TextScale';
 import { ToastHost } from './custom/Toast';
 import { HoldersProvider } from './providers/holders';
 import { routes } from './routes';
+import { paperSettings } from './widget/decorativeIcon';
 import { initializePushService } from './service/notification/push_handler';
 
 export const appTitle = 'HALVO Purchase';
@@ -32,8 +34,10 @@ export function MyApp() {
       <SafeAreaProvider>
         <KeyboardProvider>
           <HoldersProvider>
-            <PaperProvider theme={theme}>
-              <RootNavigator routes={routes} initialRouteName="/splash" title={appTitle} />
+            <PaperProvider theme={theme} settings={paperSettings}>
+              <TextScaleProvider>
+                <RootNavigator routes={routes} initialRouteName="/splash" title={appTitle} />
+              </TextScaleProvider>
               <ToastHost />
             </PaperProvider>
           </HoldersProvider>

@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 
 import { vendorName } from '../../server/src/demo/catalogue.ts';
 import { writeEan13Video } from '../src/barcodeVideo.ts';
+import { expectAccessible } from '../src/axe.ts';
 import { step } from '../src/journey.ts';
 import { startStack, type Stack } from '../src/stack.ts';
 
@@ -56,6 +57,7 @@ step('the buyer opens a vendor cart', page, async () => {
 step('a barcode held to the camera fills the form from the lookup', page, async () => {
   await label('Scan barcode').click();
   await label('Barcode scanner').waitFor();
+  await expectAccessible(page(), 'the barcode scanner');
   await page().waitForFunction(
     (barcode) =>
       (document.querySelector('[aria-label="Barcode"]') as HTMLInputElement | null)?.value ===

@@ -3,11 +3,13 @@ import { after, before } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { expectAccessible } from '../src/axe.ts';
 import { step } from '../src/journey.ts';
 import { startStack, type Stack } from '../src/stack.ts';
 
 // The open carts from the drawer's "Cart": the list as the server counts it, reopening one (with
-// the location refused, so its check-in goes out with no position), and deleting one by a swipe.
+// the location refused, so its check-in goes out with no position), and deleting one by a swipe
+// and one by its delete button, without a swipe.
 
 let stack: Stack;
 const page = (): Page => stack.page;
@@ -68,6 +70,7 @@ step('the drawer\'s "Cart" lists the open carts with their counts and totals', p
     const total = /Total Amount : ([-\d.]+)/.exec(text)?.[1];
     assert.equal(Number(total), Math.round(cart.total * 100) / 100, text);
   }
+  await expectAccessible(page(), 'the cart summaries');
 });
 
 step(
@@ -109,6 +112,7 @@ step('a swipe uncovers "Delete"; "No" deletes nothing', page, async () => {
   await swipeLeft(entry(cart.name));
   await label(`Delete ${cart.name}`).click();
   await page().getByText('Are you sure you want to delete?').waitFor();
+  await expectAccessible(page(), 'the delete question');
   await label('No').click();
   await label('No').waitFor({ state: 'detached' });
   assert.equal(openCarts()[0]?.vendorId, cart.vendorId);
@@ -128,4 +132,19 @@ step('a swipe and "Yes" delete the whole cart of that vendor', page, async () =>
     before.slice(1).map((left) => left.vendorId),
   );
   await entry(next.name).waitFor();
+});
+
+step('without a swipe: the entry\'s own delete button and "Yes" delete that cart', page, async () => {
+  const before = openCarts();
+  const cart = before[before.length - 1];
+  assert.ok(cart, 'an open cart is left');
+  // A single tap (no drag) on the button at the entry's end.
+  await label(`Delete cart of ${cart.name}`).click();
+  await page().getByText('Are you sure you want to delete?').waitFor();
+  await label('Yes').click();
+  await entry(cart.name).waitFor({ state: 'detached', timeout: 10_000 });
+  assert.deepEqual(
+    openCarts().map((left) => left.vendorId),
+    before.slice(0, -1).map((left) => left.vendorId),
+  );
 });

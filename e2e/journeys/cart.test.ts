@@ -8,6 +8,7 @@ import type { Page } from "playwright-core";
 
 import { vendorName } from "../../server/src/demo/catalogue.ts";
 import { productPicture } from "../../server/src/images/png.ts";
+import { expectAccessible } from "../src/axe.ts";
 import { step } from "../src/journey.ts";
 import { startStack, type Stack } from "../src/stack.ts";
 
@@ -84,6 +85,24 @@ step(
     await label("Product form").waitFor();
     await label("Cart table").waitFor({ timeout: 10_000 });
     assert.equal(await badgeCount(), cartRows());
+    await expectAccessible(page(), "the cart with its form and table");
+    // The table scrolls sideways from the keyboard too.
+    await label("Cart table").focus();
+    await page().keyboard.press("ArrowRight");
+    await page().waitForFunction(
+      () => (document.querySelector('[aria-label="Cart table"]')?.scrollLeft ?? 0) > 0,
+    );
+  },
+);
+
+step(
+  "Qty, Cost and Selling Price ask the browser for its decimal keyboard",
+  page,
+  async () => {
+    for (const field of ["Qty", "Cost", "Selling Price"]) {
+      assert.equal(await label(field).getAttribute("inputmode"), "decimal", field);
+    }
+    assert.notEqual(await label("Article No").getAttribute("inputmode"), "decimal");
   },
 );
 
@@ -122,9 +141,29 @@ step(
     await label("Qty").fill("");
     await label("ADD").click();
     await page().getByText("Please enter quantity!").waitFor();
+    await expectAccessible(page(), 'the "Please enter quantity!" alert');
     await tapOk();
     await label("Article No").fill(article);
     await label("Supplier Reference").fill(reference);
+  },
+);
+
+step(
+  "a unit drop-down is a menu of menu items; choosing the unit shown keeps it",
+  page,
+  async () => {
+    const unitShown = async () =>
+      (await label("UOM-P").getByText(/\S/).first().textContent()) ?? "";
+    const shown = await unitShown();
+    assert.notEqual(shown, "");
+    await label("UOM-P").click();
+    const menu = page().getByRole("menu", { name: "UOM-P" });
+    await menu.waitFor();
+    assert.ok((await menu.getByRole("menuitem").count()) > 1);
+    await expectAccessible(page(), "the unit menu");
+    await menu.getByRole("menuitem", { name: `UOM-P ${shown}`, exact: true }).click();
+    await menu.waitFor({ state: "detached" });
+    assert.equal(await unitShown(), shown);
   },
 );
 
@@ -133,10 +172,14 @@ step(
   page,
   async () => {
     await label("Brand").click();
+    await label("Search").waitFor();
+    await expectAccessible(page(), "the brand dialog");
     await label("Search").fill("oasis");
     await label("Oasis Fresh").click();
     assert.match((await label("Brand").textContent()) ?? "", /Oasis Fresh/);
     await label("Merchandiser Category").click();
+    await label("Search").waitFor();
+    await expectAccessible(page(), "the merchandiser category dialog");
     await label("Search").fill("tea");
     await label("Tea").click();
     assert.match(
@@ -166,6 +209,8 @@ step(
   async () => {
     const before = cartRows();
     await label("Add photo").click();
+    await label("Gallery").waitFor();
+    await expectAccessible(page(), "the product photo source dialog");
     const chooser = page().waitForEvent("filechooser");
     await label("Gallery").click();
     await (await chooser).setFiles(photo);
@@ -174,6 +219,7 @@ step(
     await page()
       .getByText("Product Added Successfully!!")
       .waitFor({ timeout: 10_000 });
+    await expectAccessible(page(), "the success alert");
     await tapOk();
     assert.equal(cartRows(), before + 1);
     await label(`Row ${before + 1}`).waitFor();
@@ -188,6 +234,8 @@ step(
     const product = catalogue[3];
     assert.ok(product);
     await label("Card View..").click();
+    await label(`Edit ${product.article}`).waitFor();
+    await expectAccessible(page(), "the cart as cards");
     await label(`Edit ${product.article}`).click();
     await label("UPDATE").waitFor();
     await label("Photo 1").waitFor({ state: "attached" });
@@ -218,6 +266,8 @@ step("the product is deleted through the dialog", page, async () => {
   assert.ok(product);
   const before = cartRows();
   await label(`Delete ${product.article}`).click();
+  await label("No").waitFor();
+  await expectAccessible(page(), "the delete question");
   await label("No").click();
   assert.equal(cartRows(), before);
   await label(`Delete ${product.article}`).click();
@@ -257,12 +307,21 @@ step(
     const product = catalogue[2];
     assert.ok(product);
     await label("Search product").click();
+    await label("Search").waitFor();
+    await expectAccessible(page(), "the product search page");
     await label("Search Using").click();
-    await page().getByRole("checkbox", { name: "Barcode" }).click();
+    const options = page().getByRole("radiogroup", { name: "Search Using" });
+    await options.getByRole("radio", { name: "Article", checked: true }).waitFor();
+    await expectAccessible(page(), 'the "Search Using" dialog');
+    await options.getByRole("radio", { name: "Barcode" }).click();
+    await options.getByRole("radio", { name: "Barcode", checked: true }).waitFor();
+    assert.equal(await options.getByRole("radio", { checked: true }).count(), 1);
     await label("CONTINUE").click();
     await label("Search").fill(product.barcode);
     await label("Search").press("Enter");
-    await label(`Product ${product.article}`).click({ timeout: 10_000 });
+    await label(`Product ${product.article}`).waitFor({ timeout: 10_000 });
+    await expectAccessible(page(), "the product search results");
+    await label(`Product ${product.article}`).click();
     await page().waitForFunction(
       (article) =>
         (

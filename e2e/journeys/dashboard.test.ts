@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before } from 'node:test';
 
+import { expectAccessible } from '../src/axe.ts';
 import { step } from '../src/journey.ts';
 import { startStack, type Stack } from '../src/stack.ts';
 
@@ -13,7 +14,8 @@ after(async () => {
 });
 
 const page = () => stack.page;
-const loadedCharts = () => page().getByRole('img', { name: /^PENDING \d+, .*CANCELLED \d+/ });
+const loadedCharts = () =>
+  page().getByRole('img', { name: /^(Current|Previous) month: \d+ pending, .*\d+ cancelled/ });
 /** The API paths the page posted, in order. */
 let posted: string[] = [];
 
@@ -70,6 +72,27 @@ step(
   },
 );
 
+step('the progress overlay while a request runs', page, async () => {
+  // The dashboard's reply is held back, so the overlay stays up long enough to be looked at.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page().route('**/api/V1/app/halvo/dashboard', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page().getByRole('button', { name: 'Refresh' }).click();
+  const overlay = page().getByRole('progressbar', { name: 'Getting data from server..' });
+  await overlay.waitFor();
+  await expectAccessible(page(), 'the progress overlay');
+  const categories = page().waitForResponse((response) =>
+    response.url().endsWith('get/uom/merchendiser-category'),
+  );
+  release();
+  await categories;
+  await page().unroute('**/api/V1/app/halvo/dashboard');
+  await overlay.waitFor({ state: 'detached' });
+});
+
 step(
   'a deactivated buyer: "Error!" on the next request, and its OK leads to login',
   page,
@@ -80,6 +103,7 @@ step(
       .getByRole('alert')
       .filter({ hasText: 'User is not active!, please try again later' });
     await alert.getByText('Error!', { exact: true }).waitFor();
+    await expectAccessible(page(), 'the "Error!" dialog');
     await alert.getByRole('button', { name: 'OK' }).click();
     await page().getByRole('textbox', { name: 'User ID' }).waitFor();
     assert.equal(

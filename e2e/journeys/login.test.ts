@@ -4,6 +4,7 @@ import { after, before } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { demoBuyers } from '../../server/src/index.ts';
+import { expectAccessible } from '../src/axe.ts';
 import { step } from '../src/journey.ts';
 import { startStack, type Stack } from '../src/stack.ts';
 
@@ -20,7 +21,8 @@ const userIdField = () => page().getByRole('textbox', { name: 'User ID' });
 const passwordField = () => page().getByRole('textbox', { name: 'Password', exact: true });
 const testingBox = () => page().getByRole('checkbox', { name: 'Testing' });
 /** Both month charts, once the server's labels (with "CANCELLED") have replaced the placeholders. */
-const loadedCharts = () => page().getByRole('img', { name: /^PENDING \d+, .*CANCELLED \d+/ });
+const loadedCharts = () =>
+  page().getByRole('img', { name: /^(Current|Previous) month: \d+ pending, .*\d+ cancelled/ });
 
 async function logIn(p: Page, userCode: string, password: string): Promise<void> {
   await userIdField().fill(userCode);
@@ -31,6 +33,7 @@ async function logIn(p: Page, userCode: string, password: string): Promise<void>
 async function closeAlert(p: Page, title: string, message: string | RegExp): Promise<void> {
   const alert = p.getByRole('alert').filter({ hasText: message });
   await alert.getByText(title, { exact: true }).waitFor();
+  await expectAccessible(p, `the "${title}" alert`);
   await alert.getByRole('button', { name: 'OK' }).click();
   await alert.waitFor({ state: 'detached' });
 }
@@ -56,6 +59,7 @@ step(
     assert.equal(await passwordField().inputValue(), '');
     assert.equal(await testingBox().getAttribute('aria-checked'), 'false');
     assert.equal(await passwordField().getAttribute('type'), 'password');
+    await expectAccessible(page(), 'the login screen');
   },
 );
 
@@ -66,12 +70,13 @@ step('a wrong password: "Error" with the server message, both fields kept', page
   assert.equal(await passwordField().inputValue(), 'wrong-one');
 });
 
-step('the demo login reaches the dashboard with both months from the server', page, async () => {
+step('Enter in the password field logs in: the dashboard with both months from the server', page, async () => {
   await passwordField().fill('demo1234');
-  await page().getByRole('button', { name: 'Login', exact: true }).click();
+  await passwordField().press('Enter');
   await page().getByText('Current Month Requests').waitFor({ timeout: 15_000 });
   await loadedCharts().nth(1).waitFor();
   assert.equal(await loadedCharts().count(), 2);
+  await expectAccessible(page(), 'the dashboard');
 
   const orders = stack.admin.listOrders('10001');
   for (const [offset, index] of [
@@ -95,6 +100,7 @@ step("the drawer shows the buyer's name and e-mail from the server", page, async
   await openDrawer(page());
   await page().getByText(buyer.name, { exact: true }).waitFor();
   await page().getByText(buyer.email, { exact: true }).waitFor();
+  await expectAccessible(page(), 'the drawer');
   // A tap on the dimmed strip beside the drawer.
   await page()
     .getByRole('button', { name: 'Close menu' })
@@ -108,13 +114,13 @@ step('refresh shows what changed on the server', page, async () => {
     .find((order) => order.status === 1 && order.createdAt.startsWith(monthPrefix(0)));
   assert.ok(pending, 'the demo has a pending request this month');
   const before = (await loadedCharts().first().getAttribute('aria-label')) ?? '';
-  const count = (label: string) => Number(new RegExp(`${label} (\\d+)`).exec(before)?.[1]);
+  const count = (label: string) => Number(new RegExp(`(\\d+) ${label}`).exec(before)?.[1]);
   stack.admin.setInProgress(pending.id);
 
   await page().getByRole('button', { name: 'Refresh' }).click();
   await page()
     .getByRole('img', {
-      name: `PENDING ${count('PENDING') - 1}, IN PROGRESS ${count('IN PROGRESS') + 1}`,
+      name: `Current month: ${count('pending') - 1} pending, ${count('in progress') + 1} in progress`,
     })
     .first()
     .waitFor();
@@ -124,6 +130,8 @@ step('change password: a mismatch first, then a change the server accepts', page
   await openDrawer(page());
   await page().getByRole('menuitem', { name: 'Change Password' }).click();
   const dialog = page().getByRole('alert').filter({ hasText: 'Change Password' });
+  await dialog.getByRole('textbox', { name: 'Enter Current Password' }).waitFor();
+  await expectAccessible(page(), 'the change-password dialog');
   await dialog.getByRole('textbox', { name: 'Enter Current Password' }).fill('demo1234');
   await dialog.getByRole('textbox', { name: 'Enter New Password' }).fill('fresh-pass1');
   await dialog.getByRole('textbox', { name: 'Confirm New Password' }).fill('fresh-pass2');

@@ -8,6 +8,7 @@ import type { Page } from "playwright-core";
 
 import { vendorName } from "../../server/src/demo/catalogue.ts";
 import { productPicture } from "../../server/src/images/png.ts";
+import { expectAccessible, historyCards } from "../src/axe.ts";
 import { step } from "../src/journey.ts";
 import { startStack, type Stack } from "../src/stack.ts";
 
@@ -143,6 +144,7 @@ step(
     await label("2 products").waitFor({ timeout: 10_000 });
     await label("SEND").click();
     await page().getByText("Send Purchase Request", { exact: true }).waitFor();
+    await expectAccessible(page(), "the purchase request dialog");
     await label("CONTINUE").click();
     await page().getByText("Please enter invoice number!").waitFor();
     await tapOk();
@@ -159,12 +161,16 @@ step(
     await label("Select Date").click();
     const today = new Date();
     const month = today.toLocaleString("en-US", { month: "long" });
+    await label(`1 ${month} ${today.getFullYear()}`).waitFor();
+    await expectAccessible(page(), "the date picker");
     await label(`1 ${month} ${today.getFullYear()}`).click();
     await label("OK").click();
     const shown = `01-${String(today.getMonth() + 1).padStart(2, "0")}-${today.getFullYear()}`;
     await page().getByText(shown, { exact: true }).waitFor();
     const code = companyCodes[companyCodes.length - 1];
     await label("Company Code").click();
+    await page().getByRole("menu", { name: "Company Code" }).waitFor();
+    await expectAccessible(page(), "the company code menu");
     await label(`Company Code ${code}`).click();
     await pickFromGallery("Add invoice photo", photos[0] ?? "");
     await label("Photo 1").waitFor({ state: "attached" });
@@ -202,9 +208,12 @@ step(
   async () => {
     await label("Back").last().click();
     await openHistoryFromDashboard();
-    await label(`Order ${orderCode}`).first().click({ timeout: 10_000 });
+    await label(`Order ${orderCode}`).first().waitFor({ timeout: 10_000 });
+    await expectAccessible(page(), "the purchase history", [historyCards]);
+    await label(`Order ${orderCode}`).first().click();
     await page().getByText("Order Details", { exact: true }).waitFor();
     await page().getByText("Invoice No :  INV-E2E-1").waitFor();
+    await expectAccessible(page(), "the order details of a pending order");
     await label("Order header")
       .getByText("Total Products : 2 | Total Amount : ", { exact: false })
       .waitFor();
@@ -212,6 +221,7 @@ step(
 
     await label("Invoice Image").click();
     await label("Picture").first().waitFor({ state: "attached" });
+    await expectAccessible(page(), "the invoice pictures");
     await label("Close pictures").click();
 
     const [first] = orderLines(orderId);
@@ -219,6 +229,7 @@ step(
     await label(`Line ${first.article}`).waitFor();
     await label("Table View..").click();
     await label("Cart table").waitFor();
+    await expectAccessible(page(), "the order lines as a table");
     await label("Card View..").click();
     await label(`Line ${first.article}`).waitFor();
   },
@@ -236,6 +247,7 @@ step(
       .last()
       .waitFor();
     assert.equal(await label("Invoice No").inputValue(), "INV-E2E-1");
+    await expectAccessible(page(), "the update dialog");
     await label("Invoice No").fill("INV-E2E-1B");
     await label("Delivery To").fill("Gate 9");
     await label("Remove photo 1").click();
@@ -267,6 +279,7 @@ step(
   async () => {
     await label("Add Product").click();
     await label("Product form").waitFor();
+    await expectAccessible(page(), "the order's product form");
     await label("Description").fill("Extra line from the browser");
     await label("Qty").fill("3");
     await label("Cost").fill("5");
@@ -298,6 +311,8 @@ step(
     );
 
     await label(`Delete ${second.article}`).click();
+    await label("Yes").waitFor();
+    await expectAccessible(page(), "the line delete question");
     await label("Yes").click();
     await label(`Line ${second.article}`).waitFor({
       state: "detached",
@@ -317,9 +332,13 @@ step(
     await pullDown("PENDING orders");
     await page().waitForTimeout(500);
     await label("IN PROGRESS").click();
+    const tab = page().getByRole("tab", { name: "IN PROGRESS" });
+    assert.equal(await tab.getAttribute("aria-selected"), "true");
     await label("IN PROGRESS orders")
       .getByLabel(`Order ${orderCode}`, { exact: true })
       .click({ timeout: 10_000 });
+    await label("APPROVE").waitFor();
+    await expectAccessible(page(), "the order details of an order in progress");
     await label("APPROVE").click();
     await page()
       .getByText("Purchase Order Updated Successfully!!")
@@ -341,7 +360,7 @@ step(
       .locator("span, div")
       .last()
       .evaluate((node) => getComputedStyle(node).color);
-    assert.equal(colour, "rgb(255, 152, 0)", "the word is orange");
+    assert.equal(colour, "rgb(166, 95, 0)", "the word is orange");
     await card.getByText("Approved Date : ", { exact: false }).waitFor();
   },
 );
@@ -357,6 +376,7 @@ step(
     await page()
       .getByText("Create Duplicate Purchase Request", { exact: true })
       .waitFor();
+    await expectAccessible(page(), "the duplicate dialog");
     assert.equal(await label("Invoice No").inputValue(), "");
     assert.equal(await label("Delivery To").inputValue(), "Gate 9");
     await label("Invoice No").fill("INV-E2E-COPY");
@@ -379,5 +399,35 @@ step(
     await label("PENDING orders")
       .getByLabel(`Order ${copy.code}`, { exact: true })
       .waitFor({ timeout: 10_000 });
+  },
+);
+
+step(
+  '"CANCEL" of an order in progress asks first, naming it: "No" keeps it, "Yes" cancels it',
+  page,
+  async () => {
+    const inProgress = db()
+      .prepare("SELECT id, code FROM orders WHERE status = 2 ORDER BY id LIMIT 1")
+      .get() as { id: number; code: string };
+    assert.ok(inProgress, "the demo has an order in progress");
+    await label("IN PROGRESS").click();
+    await label("IN PROGRESS orders")
+      .getByLabel(`Order ${inProgress.code}`, { exact: true })
+      .click({ timeout: 10_000 });
+    const question = `Are you sure you want to cancel order ${inProgress.code}?`;
+    await label("CANCEL").click();
+    await page().getByText(question).waitFor();
+    await expectAccessible(page(), "the cancel question");
+    await label("No").click();
+    await page().getByText(question).waitFor({ state: "detached" });
+    assert.equal(orderRow(inProgress.id).status, 2);
+
+    await label("CANCEL").click();
+    await label("Yes").click();
+    await page()
+      .getByText("Purchase Order Updated Successfully!!")
+      .waitFor({ timeout: 10_000 });
+    await tapOk();
+    assert.equal(orderRow(inProgress.id).status, 4);
   },
 );

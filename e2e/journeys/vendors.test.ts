@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 
 import { vendorName } from '../../server/src/demo/catalogue.ts';
 import { visitingCardPicture } from '../../server/src/images/png.ts';
+import { expectAccessible, vendorRows } from '../src/axe.ts';
 import { step } from '../src/journey.ts';
 import { startStack, type Stack } from '../src/stack.ts';
 
@@ -39,6 +40,8 @@ async function tapOk(): Promise<void> {
 /** Picks a photo through the "Add Visit Card" dialog's gallery row (the browser's file chooser). */
 async function addVisitCard(file: string): Promise<void> {
   await label('Add Visit Card').click();
+  await label('Gallery').waitFor();
+  await expectAccessible(page(), 'the visiting-card source dialog');
   const chooser = page().waitForEvent('filechooser');
   await label('Gallery').click();
   await (await chooser).setFiles(file);
@@ -52,6 +55,7 @@ step('the demo buyer logs in and opens the vendor list from "Create Order"', pag
   await label('Create Order').click({ timeout: 20_000 });
   await page().getByText('Vendor List', { exact: true }).waitFor();
   await label(`Vendor ${vendorName(0)}`).waitFor({ timeout: 10_000 });
+  await expectAccessible(page(), 'the vendor list', [vendorRows]);
 });
 
 step('pulling the list down reloads it', page, async () => {
@@ -80,10 +84,13 @@ step('pulling the list down reloads it', page, async () => {
 step('searching vendors by name shows the vendor found', page, async () => {
   const wanted = vendorName(2);
   await label('Search Vendors').click();
+  await label('Search').waitFor();
+  await expectAccessible(page(), 'the vendor search page');
   await label('Search').fill(wanted);
   await label('Search').press('Enter');
   const results = label('Search results');
   await results.getByLabel(`Vendor ${wanted}`, { exact: true }).waitFor();
+  await expectAccessible(page(), 'the vendor search results', [vendorRows]);
   assert.equal(await results.getByLabel(`Vendor ${vendorName(0)}`, { exact: true }).count(), 0);
   await label('Back').last().click();
   await page().getByText('Vendor List', { exact: true }).waitFor();
@@ -93,9 +100,47 @@ step('"SUBMIT" without a name says "Please enter name!"', page, async () => {
   await label('Back').last().click();
   await label('Create Vendor').first().click();
   await page().getByText('Create Vendor', { exact: true }).last().waitFor();
+  await expectAccessible(page(), 'the vendor creation screen');
   await label('SUBMIT').click();
   await page().getByText('Please enter name!').waitFor();
+  await expectAccessible(page(), 'the "Please enter name!" alert');
   await tapOk();
+});
+
+step('the country dialog offers the countries as radio buttons, the chosen one checked', page, async () => {
+  await label('Country').click();
+  const chosen = page().getByRole('radiogroup', { name: 'Country' }).getByRole('radio', { checked: true });
+  await chosen.waitFor();
+  assert.equal(await chosen.count(), 1);
+  await expectAccessible(page(), 'the country dialog');
+  await chosen.click();
+  await page().getByRole('radiogroup', { name: 'Country' }).waitFor({ state: 'detached' });
+});
+
+step('a vendor without a company code is refused: "Please select company code!"', page, async () => {
+  await label('Name').fill('Codeless Traders');
+  await label('Mobile No').fill('+971 50 999 0000');
+  await label('Company Code').click();
+  const first = page().getByRole('checkbox', { name: 'Halvo Retail LLC - 101' });
+  assert.equal(await first.getAttribute('aria-checked'), 'true');
+  await expectAccessible(page(), 'the company code dialog');
+  await first.click();
+  assert.equal(await first.getAttribute('aria-checked'), 'false');
+  await label('Done').click();
+  await page().getByText('Please select company code', { exact: true }).waitFor();
+  await label('SUBMIT').click();
+  await page().getByText('Please select company code!').waitFor();
+  await tapOk();
+  const stored = stack.server.ctx.db
+    .prepare<[string], { n: number }>('SELECT COUNT(*) AS n FROM vendors WHERE name = ?')
+    .get('Codeless Traders');
+  assert.equal(stored?.n, 0);
+  // The first company again, as the form had it.
+  await label('Company Code').click();
+  await first.click();
+  await label('Done').click();
+  await label('Name').fill('');
+  await label('Mobile No').fill('');
 });
 
 step('the exist check by TRN finds the seeded vendor, and "No Data Found!" for an unknown one', page, async () => {
@@ -104,10 +149,12 @@ step('the exist check by TRN finds the seeded vendor, and "No Data Found!" for a
   await label('CHECK EXIST').click();
   await page().getByText('Vendor List', { exact: true }).waitFor();
   await page().getByText(vendorName(0), { exact: true }).waitFor();
+  await expectAccessible(page(), 'the exist dialog with a vendor');
   await label('Close vendor list').click();
   await label('TRN No').fill('999999999999999');
   await label('CHECK EXIST').click();
   await page().getByText('No Data Found!').waitFor();
+  await expectAccessible(page(), 'the exist dialog with "No Data Found!"');
   await label('Close vendor list').click();
   await label('TRN No').fill('');
 });
@@ -150,6 +197,7 @@ step('a vendor created from the dashboard appears in the list that opens, with i
   await label('Search results').getByLabel('Visiting cards of Journey Traders').click();
   await label('Picture 1, shown').waitFor();
   assert.equal(await page().getByLabel(/^Picture \d/).count(), 2);
+  await expectAccessible(page(), 'the image viewer');
   const pages = label('Pictures');
   await pages.hover();
   await page().mouse.wheel(page().viewportSize()?.width ?? 412, 0);

@@ -9,6 +9,7 @@ import { createAdmin, startServer, type Admin, type RunningServer } from '../../
 import { launchChromium, type LaunchOptions } from './chromium.ts';
 import { phoneViewport } from './journey.ts';
 import { startStallProxy, type StallProxy } from './stallProxy.ts';
+import { scaleText } from './textScale.ts';
 
 const webDir = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'app', 'dist');
 
@@ -35,7 +36,12 @@ export interface StackOptions {
   stallable?: boolean;
 }
 
-export async function startStack(launch: LaunchOptions = {}, options: StackOptions = {}): Promise<Stack> {
+/** How the browser is started, and the phone's text size, 2 for 200 % (every page of the stack). */
+export interface StackLaunch extends LaunchOptions {
+  textScale?: number;
+}
+
+export async function startStack(launch: StackLaunch = {}, options: StackOptions = {}): Promise<Stack> {
   const dataDir = mkdtempSync(join(tmpdir(), 'halvo-e2e-'));
   const server = await startServer({ port: 0, dataDir, webDir: options.webDir ?? webDir, demoSeed: true });
   const admin = createAdmin(server.ctx);
@@ -61,6 +67,7 @@ export async function startStack(launch: LaunchOptions = {}, options: StackOptio
         storageState: state,
       });
       stack.page = await stack.context.newPage();
+      if (launch.textScale !== undefined) await scaleText(stack.page, launch.textScale);
       await stack.page.goto(stack.url);
       return stack.page;
     },

@@ -2,20 +2,30 @@ import {
   DefaultTheme,
   NavigationContainer,
   useFocusEffect,
+  useIsFocused,
   type RouteProp,
   type Theme,
 } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { useCallback, useState, type ComponentType } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentRef,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../const/colors';
 import { NavigationService } from './NavigationService';
 import type { RouteName } from './RouteName';
 import { locator } from './ServiceLocator';
-import { DIALOG_ROUTE, PAGE_ROUTE } from './navigation';
+import { BrowserHistory } from './browserHistory';
+import { DIALOG_ROUTE, PAGE_ROUTE, goBack } from './navigation';
 import { getRouteContent } from './routeContent';
-import { closeById, sweep, type RootStackParamList } from './routeStack';
+import { closeById, stackDepth, sweep, type RootStackParamList } from './routeStack';
 
 export type RoutesTable = Partial<Record<RouteName, ComponentType>>;
 
@@ -53,7 +63,7 @@ function DialogRoute({ route }: ContentRouteProps) {
   const backClosable = content?.backClosable ?? true;
   useFocusEffect(
     useCallback(() => {
-      // Only Android has a system back button (the browser's back does not drive this stack).
+      // Only Android has a system back button (the browser's Back comes through `goBack`).
       if (backClosable || Platform.OS !== 'android') return undefined;
       // Swallow the system back button while this dialog is the top-most route.
       const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
@@ -82,6 +92,25 @@ function DialogRoute({ route }: ContentRouteProps) {
   );
 }
 
+/**
+ * A route that is not on top (a screen under another, or under a dialog) is hidden from screen
+ * readers by the stack; in the browser it is made inert too, so the keyboard cannot reach into it.
+ */
+function InertWhenCovered({ children }: { children: ReactNode }) {
+  const focused = useIsFocused();
+  const node = useRef<ComponentRef<typeof View>>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const element = node.current as unknown as { inert?: boolean } | null;
+    if (element) element.inert = !focused;
+  }, [focused]);
+  return (
+    <View ref={node} style={styles.card}>
+      {children}
+    </View>
+  );
+}
+
 export interface RootNavigatorProps {
   routes: RoutesTable;
   initialRouteName: RouteName;
@@ -102,15 +131,22 @@ export function RootNavigator({
   animated = true,
 }: RootNavigatorProps) {
   const { navigatorKey } = locator.get(NavigationService);
+  // In the browser, one history entry per route above the bottom one: Back closes the top route.
+  const [history] = useState(() => new BrowserHistory());
+  useEffect(() => history.attach(goBack, () => stackDepth(navigatorKey)), [history, navigatorKey]);
   return (
     <NavigationContainer
       ref={navigatorKey}
       theme={navigationTheme}
-      onStateChange={() => sweep(navigatorKey)}
+      onStateChange={() => {
+        sweep(navigatorKey);
+        history.stackChanged(stackDepth(navigatorKey));
+      }}
       documentTitle={{ enabled: title !== undefined, formatter: () => title ?? '' }}
     >
       <Stack.Navigator
         initialRouteName={initialRouteName}
+        screenLayout={({ children }) => <InertWhenCovered>{children}</InertWhenCovered>}
         screenOptions={{
           headerShown: false,
           animation: animated ? 'default' : 'none',

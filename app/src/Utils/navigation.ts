@@ -3,8 +3,15 @@ import type { ReactNode } from 'react';
 import { NavigationService } from './NavigationService';
 import type { RouteName } from './RouteName';
 import { locator } from './ServiceLocator';
-import { dropRouteContent, putRouteContent } from './routeContent';
-import { closeById, closeTop, newRouteId, showRoute, type NavigatorKey } from './routeStack';
+import { dropRouteContent, getRouteContent, putRouteContent } from './routeContent';
+import {
+  closeById,
+  closeTop,
+  newRouteId,
+  showRoute,
+  topRouteId,
+  type NavigatorKey,
+} from './routeStack';
 
 /** The route that shows a page pushed directly with its settings. */
 export const PAGE_ROUTE = 'page';
@@ -96,4 +103,14 @@ export function closeTopRoute(result?: unknown): boolean {
 /** Closes the route `routeId` wherever it is; false when it is no longer on the stack. */
 export function closeRoute(routeId: string, result?: unknown): boolean {
   return closeById(navigatorKey(), routeId, result);
+}
+
+/**
+ * A phone's back: closes the top-most route, unless it is a dialog that back may not close (the
+ * progress overlay). False when nothing closed. The browser's Back comes here.
+ */
+export function goBack(): boolean {
+  const routeId = topRouteId(navigatorKey());
+  if (routeId !== undefined && getRouteContent(routeId)?.backClosable === false) return false;
+  return closeTopRoute();
 }

@@ -111,6 +111,19 @@ export function closeById(key: NavigatorKey, routeId: string, result?: unknown):
   );
 }
 
+/** The id of the top-most route; nothing when it has none or the navigator is not mounted. */
+export function topRouteId(key: NavigatorKey): string | undefined {
+  if (!key.isReady()) return undefined;
+  const routes = key.getRootState()?.routes ?? [];
+  const top = routes[routes.length - 1];
+  return top === undefined ? undefined : routeIdOf(top);
+}
+
+/** How many routes lie above the bottom one. */
+export function stackDepth(key: NavigatorKey): number {
+  return Math.max(0, routeNames(key).length - 1);
+}
+
 /** The names of the routes on the stack, bottom first (for logs and tests). */
 export function routeNames(key: NavigatorKey): string[] {
   if (!key.isReady()) return [];

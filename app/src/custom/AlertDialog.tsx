@@ -59,5 +59,5 @@ export const dialogStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   titleGap: { marginBottom: 16 },
-  message: { fontSize: 16, color: '#424242' },
+  message: { fontSize: 16, color: colors.message },
 });

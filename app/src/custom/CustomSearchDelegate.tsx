@@ -24,7 +24,7 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { Card, Checkbox } from 'react-native-paper';
+import { Card } from 'react-native-paper';
 
 import { SafeScreen } from './SafeScreen';
 import type { BuildContext } from '../Utils/BuildContext';
@@ -39,6 +39,7 @@ import { VendorListResponse, type VendorModel } from '../model/VendorListRespons
 import { getHolders } from '../providers/holders';
 import { ApiService, errorText } from '../service/ApiService';
 import { SessionManager } from '../service/SessionManager';
+import { ChoiceGroup, ChoiceRow } from '../widget/ChoiceRow';
 import { ListItem, ProgressCircle } from '../widget/ListItem';
 
 export const vendorSearchType = '5';
@@ -186,27 +187,22 @@ function SearchUsingDialog({
       <Text style={styles.dialogTitle} accessibilityRole="header">
         Search Using
       </Text>
-      {productSearchTypes.map((option, index) => {
-        const checked = index === checkedIndex;
-        return (
-          <Pressable
-            key={option.type}
-            style={styles.optionRow}
-            accessibilityRole="checkbox"
-            accessibilityLabel={option.text}
-            accessibilityState={{ checked }}
-            onPress={() => onToggle(index, !checked)}
-          >
-            <Text style={styles.optionText}>{option.text}</Text>
-            <View pointerEvents="none" importantForAccessibility="no-hide-descendants" aria-hidden>
-              <Checkbox.Android
-                status={checked ? 'checked' : 'unchecked'}
-                color={colors.primaryText}
-              />
-            </View>
-          </Pressable>
-        );
-      })}
+      <ChoiceGroup kind="radio" label="Search Using">
+        {productSearchTypes.map((option, index) => {
+          const checked = index === checkedIndex;
+          return (
+            <ChoiceRow
+              key={option.type}
+              kind="radio"
+              label={option.text}
+              checked={checked}
+              markAt="end"
+              textStyle={styles.optionText}
+              onPress={() => onToggle(index, !checked)}
+            />
+          );
+        })}
+      </ChoiceGroup>
       <Pressable
         style={styles.continue}
         accessibilityRole="button"
@@ -362,7 +358,7 @@ function SearchPage({
           style={[styles.query, { color: theme.appBar.foreground }]}
           accessibilityLabel="Search"
           placeholder="Search"
-          placeholderTextColor="rgba(255, 255, 255, 0.7)"
+          placeholderTextColor={theme.appBar.foreground}
           value={query}
           autoFocus
           returnKeyType="search"
@@ -429,13 +425,7 @@ const styles = StyleSheet.create({
   fill: { width: '100%', height: '100%' },
   dialog: { backgroundColor: colors.white, borderRadius: 8, padding: 16, width: 300 },
   dialogTitle: { fontSize: 20, fontWeight: '500', color: colors.black, marginBottom: 8 },
-  optionRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    minHeight: 48,
-  },
-  optionText: { fontSize: 16, color: colors.black },
+  optionText: { fontSize: 16 },
   continue: {
     alignSelf: 'flex-end',
     minHeight: 48,

@@ -234,10 +234,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderRadius: 24,
   },
-  weekday: { fontSize: 12, color: '#757575' },
+  weekday: { fontSize: 12, color: colors.hint },
   chosen: { backgroundColor: colors.primaryText },
   chosenText: { color: colors.white, fontWeight: 'bold' },
-  disabled: { color: '#BDBDBD' },
+  disabled: { color: colors.lightGrey },
   years: { height: CELL * 6 },
   yearGrid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 12 },
   year: {

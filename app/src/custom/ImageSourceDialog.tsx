@@ -57,5 +57,5 @@ const styles = StyleSheet.create({
   },
   row: { minHeight: 56, justifyContent: 'center', paddingHorizontal: 24 },
   rowTitle: { fontSize: 16, color: colors.black },
-  rowSubtitle: { fontSize: 14, color: '#616161' },
+  rowSubtitle: { fontSize: 14, color: colors.darkGrey },
 });

@@ -20,7 +20,8 @@ function ProgressOverlay({ text }: { text: string }) {
       accessibilityRole="progressbar"
       accessibilityLabel={text}
     >
-      <ActivityIndicator color={colors.primary} size="large" />
+      {/* The overlay itself is the named progress bar; the spinner inside is only its picture. */}
+      <ActivityIndicator color={colors.primary} size="large" aria-hidden />
       <Text style={styles.text}>{text}</Text>
     </View>
   );

@@ -33,12 +33,13 @@ import {
 } from '../providers/PurchaseRequestOperations';
 import { useNotifier } from '../providers/useNotifier';
 import { ListItem, PHOTO_TILE_HEIGHT } from '../widget/ListItem';
+import { MenuList } from '../widget/MenuList';
 import { ImageSourceDialog } from './ImageSourceDialog';
 import { touch } from '../const/touch';
 
-const BLUE_ACCENT = '#448AFF';
-const GREY = '#9E9E9E';
-const DARK_BLUE = '#1A2674';
+const BLUE_ACCENT = colors.blueAccent;
+const GREY = colors.hint;
+const DARK_BLUE = colors.navy;
 
 export type PurchaseRequestHolder = ChangeNotifier & PurchaseRequestState;
 
@@ -158,17 +159,19 @@ function CompanyCodeSelector({
         </Pressable>
       }
     >
-      {codes.map((code, position) => (
-        <Menu.Item
-          key={`${position}:${code}`}
-          title={code}
-          accessibilityLabel={`Company Code ${code}`}
-          onPress={() => {
-            setOpen(false);
-            onChoose(code);
-          }}
-        />
-      ))}
+      <MenuList label="Company Code">
+        {codes.map((code, position) => (
+          <Menu.Item
+            key={`${position}:${code}`}
+            title={code}
+            accessibilityLabel={`Company Code ${code}`}
+            onPress={() => {
+              setOpen(false);
+              onChoose(code);
+            }}
+          />
+        ))}
+      </MenuList>
     </Menu>
   );
 }

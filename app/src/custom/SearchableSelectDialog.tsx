@@ -87,7 +87,7 @@ const styles = StyleSheet.create({
     marginBottom: 8,
     paddingHorizontal: 10,
     borderWidth: 1,
-    borderColor: '#9E9E9E',
+    borderColor: colors.outline,
     borderRadius: 6,
     fontSize: 16,
   },

@@ -5,7 +5,7 @@ import { colors } from '../const/colors';
 import type { VendorModel } from '../model/VendorListResponse';
 import { ListItem } from '../widget/ListItem';
 
-const RED = '#F44336';
+const RED = colors.red;
 
 export interface VendorExistDialogProps {
   vendors: readonly VendorModel[];
@@ -24,6 +24,10 @@ export function VendorExistDialog({ vendors, onClose }: VendorExistDialogProps) 
       ) : (
         <FlatList
           style={styles.list}
+          role="region"
+          accessibilityLabel="Vendors found"
+          // Focusable, so a keyboard can reach a long list and scroll it.
+          focusable
           data={vendors}
           keyExtractor={(vendor, index) => `${vendor.id ?? 'none'}:${index}`}
           renderItem={({ item }) => ListItem.vendorExistListItem(item)}
@@ -46,7 +50,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: '#424242',
+    borderColor: colors.message,
     padding: 16,
     paddingTop: 20,
     width: '100%',

@@ -4,6 +4,7 @@ import { Keyboard } from 'react-native';
 import { rootContext, type BuildContext } from '../Utils/BuildContext';
 import { Utils } from '../Utils/Utils';
 import { showDialog } from '../Utils/navigation';
+import { chartColors } from '../const/colors';
 import { ProgressBar } from '../custom/ProgressBar';
 import { DashboardResponse, type MonthModel } from '../model/DashboardResponse';
 import { IdNameModel } from '../model/IdNameModel';
@@ -31,9 +32,6 @@ export const chartLabels: readonly (readonly [string, CountKey])[] = [
 
 /** What the charts show before the first reply. */
 export const placeholderLabels = ['PENDING', 'IN PROGRESS', 'APPROVED', 'REJECTED', 'COMPLETED'];
-
-/** Green accent, blue, teal, amber and deep orange of the Material palette. */
-export const chartColors = ['#69F0AE', '#2196F3', '#009688', '#FFC107', '#FF5722'] as const;
 
 export const selectBrandName = 'Select Brand';
 

@@ -9,7 +9,8 @@ import {
 } from '../platform/testing';
 import { SessionManager } from '../service/SessionManager';
 import { getBaseUrl, setBaseUrl } from '../service/baseUrl';
-import { inStack, renderStack } from '../testing/navigationHarness';
+import { LoginScreen } from '../screens/login_screen';
+import { inStack, renderStack, standInRoutes } from '../testing/navigationHarness';
 import {
   categoriesReply,
   dashboardReply,
@@ -99,6 +100,26 @@ describe('login from the screen', () => {
     expect(await session.getIsLoggedIn()).toBe(true);
     expect(await session.getUsername()).toBe('Aisha Rahman');
     expect(getHolders().dashboardProvider.userName).toBe('Aisha Rahman');
+  });
+
+  test.each([
+    {
+      field: 'Password',
+      sent: ['login', 'halvo/dashboard', 'get/uom/merchendiser-category'],
+      on: '/dashboard',
+    },
+    { field: 'User ID', sent: [], on: '/login' },
+  ])('"done" (Enter) in $field: sent $sent, then on $on', async ({ field, sent, on }) => {
+    serve(loginReply());
+    const { stack } = await renderStack({ ...standInRoutes, '/login': LoginScreen }, '/login');
+    await fireEvent.changeText(screen.getByLabelText('User ID'), '10001');
+    await fireEvent.changeText(screen.getByLabelText('Password'), 'demo1234');
+    expect(screen.getByLabelText(field).props.returnKeyType).toBe('done');
+
+    await inStack(() => fireEvent(screen.getByLabelText(field), 'submitEditing'));
+
+    expect(paths()).toEqual(sent);
+    expect(stack()).toEqual([on]);
   });
 
   test('accepted but the dashboard refused: the dashboard alone, its alert removed', async () => {

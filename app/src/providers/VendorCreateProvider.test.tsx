@@ -10,6 +10,7 @@ import {
   type FakePlatform,
   type FakeRequest,
 } from '../platform/testing';
+import { VendorCreateScreen } from '../screens/vendor_create_screen';
 import { inStack, renderStack, standIn, standInRoutes } from '../testing/navigationHarness';
 import { createHolders, getHolders, setHolders } from './holders';
 
@@ -95,7 +96,7 @@ describe('countries and companies', () => {
   });
 });
 
-describe('the two checks', () => {
+describe('the checks', () => {
   test.each([
     { action: 'SUBMIT', name: '', mobile: '0501', trn: '', alert: 'Error: Please enter name!' },
     { action: 'SUBMIT', name: '', mobile: '', trn: '77', alert: 'Error: Please enter name!' },
@@ -105,6 +106,13 @@ describe('the two checks', () => {
       mobile: '',
       trn: '',
       alert: 'Error: Please enter mobile number!',
+    },
+    {
+      action: 'SUBMIT',
+      name: 'Acme',
+      mobile: '0501',
+      trn: '',
+      alert: 'Error: Please select company code!',
     },
     {
       action: 'CHECK EXIST',
@@ -179,6 +187,7 @@ describe('the vendor form sent', () => {
 
   test('a refusal in a 200 reply is shown and the form is kept', async () => {
     setUp();
+    await holder().getCountryList(rootContext);
     platform.http.enqueue(jsonReply(200, { status: false, message: 'Vendor already exists' }));
     holder().nameController.text = 'Acme';
     holder().mobileController.text = '0501';
@@ -240,6 +249,30 @@ describe('on screen', () => {
     expect(screen.getByText('No Data Found!')).toBeTruthy();
     await inStack(() => fireEvent.press(screen.getByLabelText('Close vendor list')));
     expect(screen.queryByText('No Data Found!')).toBeNull();
+  });
+
+  test('SUBMIT with no company code chosen says "Please select company code!" and sends nothing', async () => {
+    setUp();
+    jest.mocked(Utils.showAlertDialog).mockRestore();
+    await renderStack({ ...routes, '/vendor_create': VendorCreateScreen });
+    await inStack(() => void holder().openCreateScreen(rootContext, false));
+    await fireEvent.changeText(screen.getByLabelText('Name'), 'Acme');
+    await fireEvent.changeText(screen.getByLabelText('Mobile No'), '0501');
+    // The first company comes chosen; the buyer unticks it.
+    await inStack(() => fireEvent.press(screen.getByLabelText('Company Code')));
+    const first = screen.getByRole('checkbox', { name: 'Halvo Retail - 101' });
+    expect(first).toBeChecked();
+    await fireEvent.press(first);
+    expect(first).not.toBeChecked();
+    await inStack(() => fireEvent.press(screen.getByLabelText('Done')));
+    expect(screen.getByText('Please select company code')).toBeTruthy();
+    const sentBefore = platform.http.requests.length;
+
+    await inStack(() => fireEvent.press(screen.getByLabelText('SUBMIT')));
+
+    expect(screen.getByText('Please select company code!')).toBeTruthy();
+    expect(platform.http.requests).toHaveLength(sentBefore);
+    expect(multiparts()).toEqual([]);
   });
 
   test.each([

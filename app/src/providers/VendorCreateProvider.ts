@@ -178,12 +178,15 @@ export class VendorCreateProvider extends ChangeNotifier implements VendorFormSt
     );
   }
 
-  /** "SUBMIT": a name and a mobile number are needed, checked in this order. */
+  /** "SUBMIT": a name, a mobile number and a company code are needed, checked in this order. */
   async validateSubmit(context: BuildContext): Promise<void> {
     if (this.nameController.text === '') {
       await Utils.showAlertDialog(context, 'Error', 'Please enter name!');
     } else if (this.mobileController.text === '') {
       await Utils.showAlertDialog(context, 'Error', 'Please enter mobile number!');
+    } else if (this.selectedCompanies.length === 0) {
+      // Without a company code no cart of the vendor could ever be sent.
+      await Utils.showAlertDialog(context, 'Error', 'Please select company code!');
     } else {
       await this.createVendorRequest(context);
     }

@@ -1,3 +1,5 @@
+import { colors } from '../const/colors';
+
 /**
  * The words and colours of an order's status, as the history cards and the order details show
  * them. The codes sent to approve and to cancel an order are its status codes as well.
@@ -12,10 +14,10 @@ const statusWords: Readonly<Record<number, string>> = {
   4: 'Cancelled',
 };
 
-export const ORANGE = '#FF9800';
-export const RED = '#F44336';
-export const GREEN = '#4CAF50';
-export const BLACK = '#000000';
+export const ORANGE = colors.orange;
+export const RED = colors.red;
+export const GREEN = colors.green;
+export const BLACK = colors.black;
 
 /** The word of a status code; 5, and any code without a word of its own, is "Completed". */
 export function statusName(status: number | null): string {

@@ -69,7 +69,7 @@ test('each open cart shows its name and code, its count and its total as receive
   expect(screen.getAllByText('Total Amount : 120.5')).toHaveLength(2);
 });
 
-test('"No" in the delete dialog sends nothing and keeps the entry; "Yes" deletes that vendor', async () => {
+test('"No" in the delete dialog sends nothing and keeps the entry', async () => {
   await openCartScreen(summary(3, 'Alpha'), summary(5, 'Beta'));
   await fireEvent.press(screen.getByLabelText('Delete Beta'));
   expect(screen.getByText('Are you sure you want to delete?')).toBeTruthy();
@@ -77,18 +77,37 @@ test('"No" in the delete dialog sends nothing and keeps the entry; "Yes" deletes
   expect(screen.queryByText('Are you sure you want to delete?')).toBeNull();
   expect(sent()).toEqual(['get/cart/vendorSummary']);
   expect(screen.getByText('Beta (V5)')).toBeTruthy();
+});
 
-  platform.http.enqueue(ok({ deleted: 3 }));
-  await fireEvent.press(screen.getByLabelText('Delete Beta'));
-  await inStack(() => fireEvent.press(screen.getByLabelText('Yes')));
-  expect(sent()).toEqual(['get/cart/vendorSummary', 'delete/cart/cartItemsDelete']);
-  const [, request] = platform.http.requests;
-  expect(request?.kind === 'json' && JSON.parse(request.json)).toEqual({
-    userCode: '10001',
-    vendorId: '5',
+describe('"Yes" deletes that vendor\'s cart, with or without a swipe', () => {
+  test.each<[string, () => Promise<void>]>([
+    ["the swipe's action", () => fireEvent.press(screen.getByLabelText('Delete Beta'))],
+    ['its delete button', () => fireEvent.press(screen.getByLabelText('Delete cart of Beta'))],
+    [
+      'the accessibility action of its entry',
+      async () => {
+        const entry = screen.getByLabelText('Cart Beta');
+        expect(entry.props.accessibilityActions).toEqual([
+          { name: 'delete', label: 'Delete cart of Beta' },
+        ]);
+        await fireEvent(entry, 'accessibilityAction', { nativeEvent: { actionName: 'delete' } });
+      },
+    ],
+  ])('through %s, after the same question', async (_way, deleteIt) => {
+    await openCartScreen(summary(3, 'Alpha'), summary(5, 'Beta'));
+    await deleteIt();
+    expect(screen.getByText('Are you sure you want to delete?')).toBeTruthy();
+    platform.http.enqueue(ok({ deleted: 3 }));
+    await inStack(() => fireEvent.press(screen.getByLabelText('Yes')));
+    expect(sent()).toEqual(['get/cart/vendorSummary', 'delete/cart/cartItemsDelete']);
+    const [, request] = platform.http.requests;
+    expect(request?.kind === 'json' && JSON.parse(request.json)).toEqual({
+      userCode: '10001',
+      vendorId: '5',
+    });
+    expect(screen.queryByText('Beta (V5)')).toBeNull();
+    expect(screen.getByText('Alpha (V3)')).toBeTruthy();
   });
-  expect(screen.queryByText('Beta (V5)')).toBeNull();
-  expect(screen.getByText('Alpha (V3)')).toBeTruthy();
 });
 
 test('a delete that fails shows the toast on the screen and keeps the entry', async () => {

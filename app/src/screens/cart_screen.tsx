@@ -16,10 +16,10 @@ import type { CartProvider } from '../providers/CartProvider';
 import { getHolders, useHolders } from '../providers/holders';
 import { useNotifier } from '../providers/useNotifier';
 import { ListItem } from '../widget/ListItem';
-import { touch } from '../const/touch';
+import { AppBarBack } from '../widget/AppBarBack';
 
 const cartContext: BuildContext = { name: 'CartScreen' };
-const BLUE = '#2196F3';
+const BLUE = colors.blue;
 
 /** "Yes" starts the delete of the entry at `index` and closes the dialog before it ends. */
 function confirmCartDelete(index: number): Promise<boolean | undefined> {
@@ -43,6 +43,7 @@ const SwipeableCart = memo(function SwipeableCart({
   summary: CartSummery;
   index: number;
 }) {
+  const remove = useCallback(() => void confirmCartDelete(index), [index]);
   return (
     <SwipeableEntry
       actionWidthRatio={0.3}
@@ -61,7 +62,7 @@ const SwipeableCart = memo(function SwipeableCart({
         </Pressable>
       )}
     >
-      {ListItem.cartListItem(cartContext, summary)}
+      {ListItem.cartListItem(cartContext, summary, remove)}
     </SwipeableEntry>
   );
 });
@@ -106,7 +107,7 @@ export function CartScreen() {
   return (
     <SafeScreen style={styles.page}>
       <Appbar.Header style={styles.appBar}>
-        <Appbar.BackAction style={touch.icon} accessibilityLabel="Back" onPress={back} />
+        <AppBarBack onPress={back} />
         <Appbar.Content title="Cart" />
       </Appbar.Header>
       <CartList provider={cartProvider} />

@@ -89,11 +89,7 @@ export function DashboardDrawer({
           onPress={onClose}
         />
       </Animated.View>
-      <Animated.View
-        style={[styles.drawer, { width: drawerWidth, transform: [{ translateX }] }]}
-        accessibilityRole="menu"
-        accessibilityLabel="Menu"
-      >
+      <Animated.View style={[styles.drawer, { width: drawerWidth, transform: [{ translateX }] }]}>
         <ScrollView bounces={false} overScrollMode="never">
           <View style={[styles.header, { paddingTop: 24 + insets.top }]}>
             <Image
@@ -119,20 +115,22 @@ export function DashboardDrawer({
               {userEmail}
             </Text>
           </View>
-          {entries.map((entry) => (
-            <View key={entry.label}>
-              <Pressable
-                style={({ pressed }) => [styles.entry, pressed && styles.entryPressed]}
-                accessibilityRole="menuitem"
-                accessibilityLabel={entry.label}
-                onPress={entry.onPress}
-              >
-                <MaterialIcons name={entry.icon} size={24} color="#455A64" />
-                <Text style={styles.entryLabel}>{entry.label}</Text>
-              </Pressable>
-              <Divider />
-            </View>
-          ))}
+          <View accessibilityRole="menu" accessibilityLabel="Menu">
+            {entries.map((entry) => (
+              <View key={entry.label}>
+                <Pressable
+                  style={({ pressed }) => [styles.entry, pressed && styles.entryPressed]}
+                  accessibilityRole="menuitem"
+                  accessibilityLabel={entry.label}
+                  onPress={entry.onPress}
+                >
+                  <MaterialIcons name={entry.icon} size={24} color={colors.drawerIcon} />
+                  <Text style={styles.entryLabel}>{entry.label}</Text>
+                </Pressable>
+                <Divider />
+              </View>
+            ))}
+          </View>
         </ScrollView>
       </Animated.View>
     </View>
@@ -185,6 +183,6 @@ const styles = StyleSheet.create({
     minHeight: 56,
     paddingHorizontal: 20,
   },
-  entryPressed: { backgroundColor: '#F0F0F0' },
+  entryPressed: { backgroundColor: colors.pressed },
   entryLabel: { marginLeft: 24, fontSize: 16, color: colors.black },
 });

@@ -16,7 +16,7 @@ import { openCart, openPurchaseHistory, openVendorCreate, openVendorList } from 
 import { touch } from '../const/touch';
 
 const dashboardContext: BuildContext = { name: 'DashboardScreen' };
-const CARD_BLUE = '#1565C0';
+const CARD_BLUE = colors.darkBlue;
 
 /**
  * Ends the session on this phone only: the flags are written without waiting, the login form is
@@ -42,7 +42,7 @@ function ActionCard({ label, onPress }: { label: string; onPress: () => void }):
         accessibilityRole="button"
         accessibilityLabel={label}
         onPress={onPress}
-        android_ripple={{ color: '#BDBDBD' }}
+        android_ripple={{ color: colors.lightGrey }}
       >
         <Text style={styles.actionCardText}>{label}</Text>
       </Pressable>
@@ -139,6 +139,7 @@ export function DashboardScreen() {
                 dashboard.currentMonth,
                 dashboard.currentMonthData,
                 dashboard,
+                'Current month',
               )}
               <Divider style={styles.divider} />
               <Text style={styles.monthTitle} accessibilityRole="header">
@@ -149,6 +150,7 @@ export function DashboardScreen() {
                 dashboard.previousMonth,
                 dashboard.previousMonthData,
                 dashboard,
+                'Previous month',
               )}
             </View>
           </Card>

@@ -1,5 +1,5 @@
-import { Image, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Button, Checkbox, Text } from 'react-native-paper';
+import { Image, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Button, Text } from 'react-native-paper';
 
 import { KeyboardAvoidingArea } from '../platform/keyboard';
 import { SafeScreen } from '../custom/SafeScreen';
@@ -9,10 +9,11 @@ import { LOGIN_FROM_SCREEN } from '../providers/LoginProvider';
 import { useHolders } from '../providers/holders';
 import { useNotifier } from '../providers/useNotifier';
 import { usePoppinsMedium } from '../widget/fonts';
+import { ChoiceRow } from '../widget/ChoiceRow';
 import { TextFieldWidget } from '../widget/textfield';
 
 const loginContext: BuildContext = { name: 'LoginScreen' };
-const LOGIN_BLUE = '#12537D';
+const LOGIN_BLUE = colors.loginBlue;
 const fields = new TextFieldWidget();
 
 /** User code, password, the "Login" button and the "Testing" box. */
@@ -20,6 +21,7 @@ export function LoginScreen() {
   const login = useNotifier(useHolders().loginProvider);
   const { width } = useWindowDimensions();
   const testingFont = usePoppinsMedium();
+  const logIn = () => void login.submit(loginContext, LOGIN_FROM_SCREEN);
 
   return (
     <SafeScreen edges="all" style={styles.page}>
@@ -57,6 +59,7 @@ export function LoginScreen() {
               hideText: !login.passwordVisible,
               withToggle: true,
               loginProvider: login,
+              onSubmit: logIn,
             })}
             <View style={styles.gap35} />
             <Button
@@ -68,33 +71,20 @@ export function LoginScreen() {
               labelStyle={styles.buttonLabel}
               accessibilityLabel="Login"
               accessibilityRole="button"
-              onPress={() => void login.submit(loginContext, LOGIN_FROM_SCREEN)}
+              onPress={logIn}
             >
               Login
             </Button>
             <View style={styles.gap20} />
-            <Pressable
+            <ChoiceRow
+              kind="checkbox"
+              label="Testing"
+              checked={login.checkedValue}
+              color={LOGIN_BLUE}
               style={styles.testing}
-              accessibilityRole="checkbox"
-              accessibilityLabel="Testing"
-              accessibilityState={{ checked: login.checkedValue }}
-              aria-checked={login.checkedValue}
+              textStyle={[styles.testingLabel, testingFont ? { fontFamily: testingFont } : null]}
               onPress={() => login.setCheckedValue()}
-            >
-              <View
-                pointerEvents="none"
-                importantForAccessibility="no-hide-descendants"
-                aria-hidden
-              >
-                <Checkbox.Android
-                  status={login.checkedValue ? 'checked' : 'unchecked'}
-                  color={LOGIN_BLUE}
-                />
-              </View>
-              <Text style={[styles.testingLabel, testingFont ? { fontFamily: testingFont } : null]}>
-                Testing
-              </Text>
-            </Pressable>
+            />
           </View>
         </ScrollView>
       </KeyboardAvoidingArea>
@@ -119,12 +109,6 @@ const styles = StyleSheet.create({
   button: { borderRadius: 6 },
   buttonContent: { height: 50 },
   buttonLabel: { fontSize: 16, fontWeight: 'bold', letterSpacing: 0.5 },
-  testing: {
-    alignSelf: 'flex-end',
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 48,
-    paddingRight: 4,
-  },
+  testing: { alignSelf: 'flex-end', paddingRight: 4 },
   testingLabel: { fontSize: 15, color: colors.black },
 });

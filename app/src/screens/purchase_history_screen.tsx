@@ -24,7 +24,7 @@ import { useHolders } from '../providers/holders';
 import { AdminStatusScreen } from './admin_status_screen';
 import { BuyerStatusScreen } from './buyer_status_screen';
 import { PendingOrdersScreen } from './pending_order_screen';
-import { touch } from '../const/touch';
+import { AppBarBack } from '../widget/AppBarBack';
 
 const historyContext: BuildContext = { name: 'PurchaseHistoryScreen' };
 
@@ -71,10 +71,8 @@ export function PurchaseHistoryScreen() {
   return (
     <SafeScreen style={[styles.page, page]}>
       <Appbar.Header style={{ backgroundColor: theme.appBar.background }}>
-        <Appbar.BackAction
-          style={touch.icon}
+        <AppBarBack
           color={foreground}
-          accessibilityLabel="Back"
           onPress={() => {
             if (routeId !== undefined) closeRoute(routeId, true);
           }}
@@ -90,6 +88,7 @@ export function PurchaseHistoryScreen() {
               accessibilityRole="tab"
               accessibilityLabel={tab.label}
               accessibilityState={{ selected: index === selected }}
+              aria-selected={index === selected}
               onPress={() => choose(index)}
             >
               <Text style={[styles.tabText, { color: foreground }]}>{tab.label}</Text>

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button, Checkbox, RadioButton } from 'react-native-paper';
+import { Appbar, Button } from 'react-native-paper';
 
 import { KeyboardAvoidingArea } from '../platform/keyboard';
 import { SafeScreen } from '../custom/SafeScreen';
@@ -15,14 +15,16 @@ import type { IdNameModel } from '../model/IdNameModel';
 import { useHolders } from '../providers/holders';
 import { useNotifier } from '../providers/useNotifier';
 import type { VendorCreateProvider } from '../providers/VendorCreateProvider';
+import { ChoiceGroup, ChoiceRow } from '../widget/ChoiceRow';
 import { ListItem, PHOTO_TILE_HEIGHT } from '../widget/ListItem';
 import { TextFieldWidget } from '../widget/textfield';
 import { touch } from '../const/touch';
+import { AppBarBack } from '../widget/AppBarBack';
 
 const createContext: BuildContext = { name: 'VendorCreateScreen' };
 const fields = new TextFieldWidget();
-const RED = colors.buttonRed;
-const DARK_BLUE = '#0D47A1';
+const RED = colors.red;
+const DARK_BLUE = colors.darkBlue;
 /** The photo kind whose remove mark takes a path off `visitCardImages`. */
 const VISIT_CARD_KIND = 3;
 
@@ -41,25 +43,17 @@ function CountryDialog({
         Country
       </Text>
       <ScrollView style={styles.dialogList}>
-        {countries.map((country, index) => (
-          <Pressable
-            key={`${country.id ?? 'none'}:${index}`}
-            style={styles.optionRow}
-            accessibilityRole="radio"
-            accessibilityLabel={country.name ?? ''}
-            accessibilityState={{ checked: String(country.id) === chosen }}
-            onPress={() => onPick(country)}
-          >
-            <View pointerEvents="none" importantForAccessibility="no-hide-descendants" aria-hidden>
-              <RadioButton.Android
-                color={colors.primaryText}
-                value={String(country.id)}
-                status={String(country.id) === chosen ? 'checked' : 'unchecked'}
-              />
-            </View>
-            <Text style={styles.optionText}>{country.name ?? ''}</Text>
-          </Pressable>
-        ))}
+        <ChoiceGroup kind="radio" label="Country">
+          {countries.map((country, index) => (
+            <ChoiceRow
+              key={`${country.id ?? 'none'}:${index}`}
+              kind="radio"
+              label={country.name ?? ''}
+              checked={String(country.id) === chosen}
+              onPress={() => onPick(country)}
+            />
+          ))}
+        </ChoiceGroup>
       </ScrollView>
     </View>
   );
@@ -79,31 +73,17 @@ function CompanyDialog({
         Company Code
       </Text>
       <ScrollView style={styles.dialogList}>
-        {provider.companyOptions.map((option) => {
-          const checked = provider.selectedCompanies.includes(option);
-          return (
-            <Pressable
+        <ChoiceGroup kind="checkbox" label="Company Code">
+          {provider.companyOptions.map((option) => (
+            <ChoiceRow
               key={option}
-              style={styles.optionRow}
-              accessibilityRole="checkbox"
-              accessibilityLabel={option}
-              accessibilityState={{ checked }}
+              kind="checkbox"
+              label={option}
+              checked={provider.selectedCompanies.includes(option)}
               onPress={() => provider.toggleCompany(option)}
-            >
-              <View
-                pointerEvents="none"
-                importantForAccessibility="no-hide-descendants"
-                aria-hidden
-              >
-                <Checkbox.Android
-                  status={checked ? 'checked' : 'unchecked'}
-                  color={colors.primaryText}
-                />
-              </View>
-              <Text style={styles.optionText}>{option}</Text>
-            </Pressable>
-          );
-        })}
+            />
+          ))}
+        </ChoiceGroup>
       </ScrollView>
       <Button
         contentStyle={touch.button}
@@ -269,10 +249,8 @@ export function VendorCreateScreen() {
   return (
     <SafeScreen style={[styles.page, page]}>
       <Appbar.Header style={{ backgroundColor: theme.appBar.background }}>
-        <Appbar.BackAction
-          style={touch.icon}
+        <AppBarBack
           color={foreground}
-          accessibilityLabel="Back"
           onPress={() => {
             if (routeId !== undefined) closeRoute(routeId, true);
           }}
@@ -306,7 +284,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     minHeight: 48,
     borderWidth: 1,
-    borderColor: '#9E9E9E',
+    borderColor: colors.outline,
     borderRadius: 10,
     margin: 4,
     paddingHorizontal: 10,
@@ -317,7 +295,7 @@ const styles = StyleSheet.create({
     width: 56,
     height: 56,
     borderRadius: 28,
-    backgroundColor: '#9E9E9E',
+    backgroundColor: colors.darkGrey,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: 10,
@@ -335,7 +313,5 @@ const styles = StyleSheet.create({
   },
   dialogTitle: { fontSize: 18, fontWeight: '500', color: colors.black, marginBottom: 8 },
   dialogList: { flexGrow: 0 },
-  optionRow: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
-  optionText: { flex: 1, fontSize: 15, color: colors.black },
   dialogDone: { alignSelf: 'flex-end', minHeight: 48, justifyContent: 'center' },
 });

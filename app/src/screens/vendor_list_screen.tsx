@@ -18,6 +18,7 @@ import type { VendorListProvider } from '../providers/VendorListProvider';
 import { useNotifier } from '../providers/useNotifier';
 import { ListItem, VENDOR_ITEM_HEIGHT } from '../widget/ListItem';
 import { touch } from '../const/touch';
+import { AppBarBack } from '../widget/AppBarBack';
 
 const listContext: BuildContext = { name: 'VendorListScreen' };
 
@@ -83,10 +84,8 @@ export function VendorListScreen() {
   return (
     <SafeScreen style={[styles.page, page]}>
       <Appbar.Header style={{ backgroundColor: theme.appBar.background }}>
-        <Appbar.BackAction
-          style={touch.icon}
+        <AppBarBack
           color={foreground}
-          accessibilityLabel="Back"
           onPress={() => {
             if (routeId !== undefined) closeRoute(routeId, true);
           }}

@@ -16,8 +16,8 @@ import { colors } from '../const/colors';
 import { useBoundedPage } from '../custom/boundedPage';
 import { ListItem } from '../widget/ListItem';
 
-const RED = '#F44336';
-const BLUE = '#2196F3';
+const RED = colors.red;
+const BLUE = colors.blue;
 
 export interface ViewImageScreenProps {
   /** The picture addresses, in display order; may be empty. */
@@ -63,7 +63,10 @@ export function ViewImageScreen({ imageUrls, onClose }: ViewImageScreenProps) {
           getItemLayout={(_data, index) => ({ length: width, offset: width * index, index })}
           onScroll={onScroll}
           scrollEventThrottle={16}
+          role="region"
           accessibilityLabel="Pictures"
+          // Focusable, so a keyboard can reach the pictures and page through them with its arrows.
+          focusable
           renderItem={({ item }) => (
             <View style={{ width, height }}>{ListItem.imageListItem(item)}</View>
           )}
@@ -73,6 +76,7 @@ export function ViewImageScreen({ imageUrls, onClose }: ViewImageScreenProps) {
         {imageUrls.map((url, index) => (
           <View
             key={`${index}:${url}`}
+            accessibilityRole="image"
             accessibilityLabel={
               index === shownPage ? `Picture ${index + 1}, shown` : `Picture ${index + 1}`
             }
@@ -114,7 +118,7 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     marginHorizontal: 2.5,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#9E9E9E',
+    borderColor: colors.outline,
   },
   // The cross is 30 wide; the pressable around it keeps a 48 touch target with the cross at 30 / 10.
   close: {

@@ -9,6 +9,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactElement } from 'react';
 import { Pressable, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
+import { colors } from '../const/colors';
 import { ChangeNotifier } from '../providers/ChangeNotifier';
 import { getHolders } from '../providers/holders';
 import { useNotifier } from '../providers/useNotifier';
@@ -32,7 +33,7 @@ export interface InputDecoration {
   suffixIcon: ReactElement | null;
 }
 
-const GREY = '#9E9E9E';
+const GREY = colors.hint;
 
 /** The app's login holder, once it has the toggle (it may still be a bare placeholder). */
 function appLoginHolder(): PasswordToggleHolder | undefined {
@@ -94,9 +95,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: '#000000',
+    borderColor: colors.black,
     borderRadius: 5,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     minHeight: 48,
   },
   content: { paddingHorizontal: 20, paddingVertical: 10 },

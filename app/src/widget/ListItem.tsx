@@ -40,8 +40,8 @@ import { openOrderFromHistory } from '../screens/orderDetailsScreen/order_detail
 import { showViewImageScreen } from '../screens/view_image_screen';
 import { TextFieldWidget } from './textfield';
 
-const RED = '#F44336';
-const GREY = '#616161';
+const RED = colors.red;
+const GREY = colors.darkGrey;
 
 /** Every vendor card has this height (each line is kept to one line), so lists can lay out rows without measuring them. */
 export const VENDOR_ITEM_HEIGHT = 156;
@@ -296,23 +296,44 @@ const ProductImageItem = memo(function ProductImageItem({
 interface CartListItemProps {
   summary: CartSummery;
   context: BuildContext;
+  onDelete?: () => void;
 }
 
-/** A vendor with an open cart: its name and code, the number of products and the total. */
-const CartListItem = memo(function CartListItem({ summary, context }: CartListItemProps) {
+/**
+ * A vendor with an open cart: its name and code, the number of products and the total. A tap
+ * reopens it; its delete, besides the swipe, is a button at its end and an accessibility action.
+ */
+const CartListItem = memo(function CartListItem({ summary, context, onDelete }: CartListItemProps) {
   const title = `${summary.name ?? ''} ${summary.code !== null ? `(${summary.code})` : ''}`;
+  const deleteLabel = `Delete cart of ${summary.name ?? ''}`;
   return (
     <Card style={styles.cartCard} mode="elevated" elevation={2}>
-      <Pressable
-        style={styles.cartPress}
-        accessibilityRole="button"
-        accessibilityLabel={`Cart ${summary.name ?? ''}`}
-        onPress={() => void getHolders().cartProvider.openCart(context, summary)}
-      >
-        <Text style={styles.vendorName}>{title}</Text>
-        <Text style={styles.cartLine}>{`No: Products : ${summary.noOfItems ?? ''}`}</Text>
-        <Text style={styles.cartLine}>{`Total Amount : ${summary.totalPrice}`}</Text>
-      </Pressable>
+      <View style={styles.cartRow}>
+        <Pressable
+          style={styles.cartPress}
+          accessibilityRole="button"
+          accessibilityLabel={`Cart ${summary.name ?? ''}`}
+          accessibilityActions={onDelete ? [{ name: 'delete', label: deleteLabel }] : undefined}
+          onAccessibilityAction={(event) => {
+            if (event.nativeEvent.actionName === 'delete') onDelete?.();
+          }}
+          onPress={() => void getHolders().cartProvider.openCart(context, summary)}
+        >
+          <Text style={styles.vendorName}>{title}</Text>
+          <Text style={styles.cartLine}>{`No: Products : ${summary.noOfItems ?? ''}`}</Text>
+          <Text style={styles.cartLine}>{`Total Amount : ${summary.totalPrice}`}</Text>
+        </Pressable>
+        {onDelete ? (
+          <Pressable
+            style={styles.iconButton}
+            accessibilityRole="button"
+            accessibilityLabel={deleteLabel}
+            onPress={onDelete}
+          >
+            <MaterialIcons name="delete" size={24} color={RED} />
+          </Pressable>
+        ) : null}
+      </View>
     </Card>
   );
 });
@@ -404,59 +425,65 @@ const HistoryProductListItem = memo(function HistoryProductListItem({
   const title = `${line.article ?? ''} ${line.barCode !== null ? `(${line.barCode})` : ''}`;
   const name = line.article ?? shown(line.id);
   const details = getHolders().orderDetailsProvider;
+  const content = (
+    <>
+      <View style={[styles.lineStrip, isEditable && styles.lineStripWithActions]}>
+        <Text style={styles.lineTitle}>{title}</Text>
+      </View>
+      <View style={styles.lineBody}>
+        <View style={styles.fill}>
+          {(line.description ?? '') !== '' ? (
+            <Text style={styles.orderLine}>{line.description}</Text>
+          ) : null}
+          <Text style={styles.orderLine}>{`Supplier Reference : ${line.supplierCode ?? ''}`}</Text>
+          <Text style={styles.orderLine}>{`Quantity : ${line.quantity ?? ''}`}</Text>
+          <Text style={styles.orderLine}>{`Cost : ${priceText(line.price)}`}</Text>
+          <Text style={styles.orderLine}>{`Selling Price : ${priceText(line.sellingPrice)}`}</Text>
+        </View>
+        {photos.length > 0 ? (
+          <View style={[styles.linePhoto, { width: width / 4.5 }]}>
+            <NetworkPicture url={photos[0]} fit="cover" label={`Photo of ${name}`} />
+          </View>
+        ) : null}
+      </View>
+    </>
+  );
+  // The card's one action is its photos; its marks lie over the strip beside that button, not in it.
   return (
     <Card style={styles.lineCard} mode="elevated" elevation={2}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Line ${name}`}
-        onPress={() => {
-          if (photos.length > 0) void showViewImageScreen(photos);
-        }}
-      >
-        <View style={styles.lineStrip}>
-          <Text style={styles.lineTitle}>{title}</Text>
-          {isEditable ? (
-            <>
-              <Pressable
-                style={styles.iconButton}
-                accessibilityRole="button"
-                accessibilityLabel={`Edit ${name}`}
-                onPress={() => void details.openPurchaseProduct(context, line)}
-              >
-                <MaterialIcons name="edit" size={24} color={colors.black} />
-              </Pressable>
-              <Pressable
-                style={styles.iconButton}
-                accessibilityRole="button"
-                accessibilityLabel={`Delete ${name}`}
-                onPress={() => void details.deleteConfirmationDialog(context, line.id)}
-              >
-                <MaterialIcons name="delete" size={24} color={RED} />
-              </Pressable>
-            </>
-          ) : null}
+      {photos.length > 0 ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Line ${name}`}
+          onPress={() => void showViewImageScreen(photos)}
+        >
+          {content}
+        </Pressable>
+      ) : (
+        <View role="group" accessibilityLabel={`Line ${name}`}>
+          {content}
         </View>
-        <View style={styles.lineBody}>
-          <View style={styles.fill}>
-            {(line.description ?? '') !== '' ? (
-              <Text style={styles.orderLine}>{line.description}</Text>
-            ) : null}
-            <Text style={styles.orderLine}>
-              {`Supplier Reference : ${line.supplierCode ?? ''}`}
-            </Text>
-            <Text style={styles.orderLine}>{`Quantity : ${line.quantity ?? ''}`}</Text>
-            <Text style={styles.orderLine}>{`Cost : ${priceText(line.price)}`}</Text>
-            <Text style={styles.orderLine}>
-              {`Selling Price : ${priceText(line.sellingPrice)}`}
-            </Text>
-          </View>
-          {photos.length > 0 ? (
-            <View style={[styles.linePhoto, { width: width / 4.5 }]}>
-              <NetworkPicture url={photos[0]} fit="cover" label={`Photo of ${name}`} />
-            </View>
-          ) : null}
+      )}
+      {isEditable ? (
+        <View style={styles.lineActions}>
+          <Pressable
+            style={styles.iconButton}
+            accessibilityRole="button"
+            accessibilityLabel={`Edit ${name}`}
+            onPress={() => void details.openPurchaseProduct(context, line)}
+          >
+            <MaterialIcons name="edit" size={24} color={colors.black} />
+          </Pressable>
+          <Pressable
+            style={styles.iconButton}
+            accessibilityRole="button"
+            accessibilityLabel={`Delete ${name}`}
+            onPress={() => void details.deleteConfirmationDialog(context, line.id)}
+          >
+            <MaterialIcons name="delete" size={24} color={RED} />
+          </Pressable>
         </View>
-      </Pressable>
+      ) : null}
     </Card>
   );
 });
@@ -507,9 +534,13 @@ export class ListItem {
     );
   }
 
-  /** An open cart of the cart summaries; a tap reopens it. */
-  static cartListItem(context: BuildContext, summary: CartSummery): ReactElement {
-    return <CartListItem summary={summary} context={context} />;
+  /** An open cart of the cart summaries; a tap reopens it, `onDelete` (when given) deletes it. */
+  static cartListItem(
+    context: BuildContext,
+    summary: CartSummery,
+    onDelete?: () => void,
+  ): ReactElement {
+    return <CartListItem summary={summary} context={context} onDelete={onDelete} />;
   }
 }
 
@@ -535,7 +566,8 @@ const styles = StyleSheet.create({
   existCard: { marginVertical: 4, borderColor: colors.black },
   existBody: { padding: 10 },
   cartCard: { marginHorizontal: 8, marginVertical: 4, backgroundColor: colors.white },
-  cartPress: { minHeight: 48, padding: 12 },
+  cartRow: { flexDirection: 'row', alignItems: 'center' },
+  cartPress: { flex: 1, minHeight: 48, padding: 12 },
   cartLine: { fontSize: 14, lineHeight: LINE_HEIGHT, color: colors.black },
   orderCard: {
     marginHorizontal: 8,
@@ -551,9 +583,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 48,
-    backgroundColor: '#E0E0E0',
+    backgroundColor: colors.g3,
     paddingLeft: 10,
   },
+  lineStripWithActions: { paddingRight: 96 },
+  lineActions: { position: 'absolute', top: 0, right: 0, flexDirection: 'row' },
   lineTitle: { flex: 1, fontWeight: 'bold', fontSize: 15, color: colors.black },
   lineBody: { flexDirection: 'row', padding: 10 },
   linePhoto: { height: 140, borderRadius: 10, overflow: 'hidden' },

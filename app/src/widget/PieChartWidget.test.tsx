@@ -137,11 +137,18 @@ describe('PieChartWidget.showPieChart', () => {
     expect(screen.queryByTestId('pie-empty-disc')).toBeNull();
   });
 
-  test('the chart describes its counts to screen readers', async () => {
-    await show({ total: 4 }, chartData([2, 1, 0, 0, 1]));
+  test('the chart names its month and says its counts to screen readers', async () => {
+    await render(
+      PieChartWidget.showPieChart(
+        { total: 4 },
+        chartData([2, 1, 0, 0, 1]),
+        holder,
+        'Current month',
+      ),
+    );
     expect(
       screen.getByRole('image', {
-        name: 'PENDING 2, IN PROGRESS 1, APPROVED 0, CANCELLED 0, COMPLETED 1',
+        name: 'Current month: 2 pending, 1 in progress, 0 approved, 0 cancelled, 1 completed',
       }),
     ).toBeOnTheScreen();
   });

@@ -16,6 +16,9 @@ import {
 } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
+import { colors } from '../const/colors';
+import { useLargeText } from '../custom/TextScale';
+
 /** What the chart reads from a month: its "total", when the server gave one. */
 export interface MonthTotal {
   readonly total?: number | null;
@@ -47,9 +50,9 @@ export interface PieGeometry {
   uncovered: { startAngle: number; sweepAngle: number };
 }
 
-export const BASE_COLOUR = '#E0E0E0';
-export const EMPTY_COLOUR = '#9E9E9E';
-const LABEL_BACKGROUND = '#EEEEEE';
+export const BASE_COLOUR = colors.g3;
+export const EMPTY_COLOUR = colors.outline;
+const LABEL_BACKGROUND = colors.chartLabel;
 const SWEEP_MS = 1000;
 
 /**
@@ -117,10 +120,22 @@ interface PieChartProps {
   month: MonthTotal | null | undefined;
   data: ChartData;
   colorList: readonly ColorValue[];
+  /** Which month, as the chart's text names it ("Current month"). */
+  title?: string;
 }
 
-function PieChart({ month, data, colorList }: PieChartProps): ReactElement {
+/** The chart as text, for screen readers: "Current month: 2 pending, 1 in progress, ...". */
+export function chartSummary(data: ChartData, title?: string): string {
+  const counts = chartEntries(data)
+    .map(([label, value]) => `${Math.round(value)} ${label.toLowerCase()}`)
+    .join(', ');
+  return title === undefined ? counts : `${title}: ${counts}`;
+}
+
+function PieChart({ month, data, colorList, title }: PieChartProps): ReactElement {
   const { width } = useWindowDimensions();
+  // Large text does not fit beside the disc: the legend goes below it.
+  const large = useLargeText();
   const entries = chartEntries(data);
   const values = entries.map(([, value]) => value);
   const geometry = pieGeometry(values, month?.total);
@@ -130,10 +145,10 @@ function PieChart({ month, data, colorList }: PieChartProps): ReactElement {
   const size = 2 * radius;
   const labelDistance = size / 3;
   const colourOf = (index: number): ColorValue => colorList[index] ?? BASE_COLOUR;
-  const summary = entries.map(([label, value]) => `${label} ${Math.round(value)}`).join(', ');
+  const summary = chartSummary(data, title);
 
   return (
-    <View style={styles.row}>
+    <View style={[styles.row, large && styles.column]}>
       <View
         accessible
         accessibilityRole="image"
@@ -186,7 +201,7 @@ function PieChart({ month, data, colorList }: PieChartProps): ReactElement {
           );
         })}
       </View>
-      <View style={styles.legend}>
+      <View style={[styles.legend, large && styles.legendBelow]}>
         {entries.map(([label], index) => (
           <View key={label} style={styles.legendRow}>
             <View style={[styles.legendDot, { backgroundColor: colourOf(index) }]} />
@@ -199,13 +214,17 @@ function PieChart({ month, data, colorList }: PieChartProps): ReactElement {
 }
 
 export class PieChartWidget {
-  /** One month's chart: the month (or nothing before the first load), its chart data, the holder. */
+  /**
+   * One month's chart: the month (or nothing before the first load), its chart data, the holder,
+   * and the month's name for the chart's text.
+   */
   static showPieChart(
     month: MonthTotal | null | undefined,
     data: ChartData,
     holder: PieColors,
+    title?: string,
   ): ReactElement {
-    return <PieChart month={month} data={data} colorList={holder.colorList} />;
+    return <PieChart month={month} data={data} colorList={holder.colorList} title={title} />;
   }
 }
 
@@ -224,9 +243,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     paddingVertical: 2,
   },
-  countText: { color: '#000000', fontSize: 12, fontWeight: 'bold' },
+  countText: { color: colors.black, fontSize: 12, fontWeight: 'bold' },
+  column: { flexDirection: 'column', alignItems: 'flex-start' },
   legend: { marginLeft: 16, flexShrink: 1 },
+  legendBelow: { marginLeft: 0, marginTop: 8 },
   legendRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 4 },
   legendDot: { width: 12, height: 12, borderRadius: 6, marginRight: 8 },
-  legendText: { color: '#000000', fontSize: 12, fontWeight: 'bold' },
+  legendText: { color: colors.black, fontSize: 12, fontWeight: 'bold' },
 });

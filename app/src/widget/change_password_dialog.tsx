@@ -15,8 +15,8 @@ import type { DashboardProvider } from '../providers/DashboardProvider';
 import { useNotifier } from '../providers/useNotifier';
 
 const dialogContext: BuildContext = { name: 'ChangePasswordDialog' };
-const GREY = '#9E9E9E';
-const BUTTON_BLUE = '#12537D';
+const GREY = colors.hint;
+const BUTTON_BLUE = colors.loginBlue;
 
 /** Typing goes straight into the holder's controller. */
 function writeText(controller: TextEditingController, text: string): void {

@@ -5,14 +5,15 @@
  * React element (the fields are components inside, so they may be called in any render):
  *
  *   const fields = new TextFieldWidget();
- *   fields.curvedTextField({ controller: holder.costController, keyboardType: 'decimal-pad',
- *     required: true, maxLines: 1, label: 'Cost' });
+ *   fields.curvedTextField({ controller: holder.mobileController, keyboardType: 'phone-pad',
+ *     required: true, maxLines: 1, label: 'Mobile No' });
  *   fields.radiusT({ controller, hint: 'Password', icon: 'vpn-key', hideText: !login.passwordVisible,
  *     withToggle: true });
  *   fields.createText('Select Brand', { fontWeight: 'bold', fontSize: 16 });
  *
  * Some labels of `curvedTextField` carry behaviour of their own (a length limit, an enabling rule, a
- * lookup on submit, an add button, price notifications); a form gets it just by choosing the label.
+ * lookup on submit, an add button, price notifications, the number keyboard of "Qty", "Cost" and
+ * "Selling Price"); a form gets it just by choosing the label.
  * The builders keep nothing: texts live in the callers' controllers and flags in the holders, which
  * are read from `getHolders()` at the moment they are needed, without subscribing. A holder that is
  * not there (yet) simply changes nothing.
@@ -25,13 +26,16 @@ import {
   Text,
   TextInput,
   View,
+  Platform,
   type KeyboardTypeOptions,
   type StyleProp,
+  type TextInputProps,
   type TextStyle,
 } from 'react-native';
 import { Card } from 'react-native-paper';
 
 import { rootContext, type BuildContext } from '../Utils/BuildContext';
+import { colors } from '../const/colors';
 import type { TextEditingController } from '../providers/ChangeNotifier';
 import { getHolders } from '../providers/holders';
 import { statusColour } from '../providers/orderStatus';
@@ -84,6 +88,8 @@ export interface RadiusTOptions {
   withToggle: boolean;
   /** The holder of the eye toggle; the login holder from `getHolders()` when omitted. */
   loginProvider?: PasswordToggleHolder;
+  /** What the keyboard's "done" (Enter in a browser) does; without it the key just closes the keyboard. */
+  onSubmit?: () => void;
 }
 
 export const DESCRIPTION_MAX_LENGTH = 40;
@@ -94,12 +100,36 @@ export const FIELD_MAX_HEIGHT = 60;
 
 const GROWING_LABELS = new Set(['Description', 'Address']);
 const PRICE_LABELS = new Set(['Cost', 'Selling Price']);
+/** The number fields of the product forms, whose keyboard must offer a sign and a decimal point. */
+const NUMBER_LABELS = new Set(['Qty', 'Cost', 'Selling Price']);
+
+/**
+ * A number keyboard with a sign and a decimal point: iOS's number pad has no minus, so it gets
+ * numbers and punctuation; Android's numeric keyboard is signed and decimal; a browser is asked
+ * for its decimal keyboard.
+ */
+export const signedDecimalKeyboard: Pick<TextInputProps, 'keyboardType' | 'inputMode'> =
+  Platform.select({
+    ios: { keyboardType: 'numbers-and-punctuation' },
+    android: { keyboardType: 'numeric' },
+    default: { inputMode: 'decimal' },
+  });
+
+/** The keyboard of a field: the number fields always get theirs, the others what the form asks. */
+export function keyboardOf(
+  label: string,
+  keyboardType: KeyboardTypeOptions | undefined,
+): Pick<TextInputProps, 'keyboardType' | 'inputMode'> {
+  return NUMBER_LABELS.has(label)
+    ? signedDecimalKeyboard
+    : { keyboardType: keyboardType ?? 'default' };
+}
 const LINE_HEIGHT = 20;
 const FIELD_PADDING_VERTICAL = 8;
 
-const BLACK = '#000000';
-const BLUE_ACCENT = '#448AFF';
-const GREY = '#9E9E9E';
+const BLACK = colors.black;
+const BLUE_ACCENT = colors.blueAccent;
+const GREY = colors.outline;
 
 type HolderSlots = Partial<Record<keyof FieldHolders, unknown>>;
 
@@ -221,7 +251,7 @@ function CurvedTextField({
             onChangeText={onChangeText}
             onSubmitEditing={onSubmitEditing}
             editable={enabled}
-            keyboardType={keyboardType ?? 'default'}
+            {...keyboardOf(label, keyboardType)}
             multiline={maxLines > 1}
             submitBehavior="blurAndSubmit"
             returnKeyType="done"
@@ -251,6 +281,7 @@ function RadiusT({
   hideText,
   withToggle,
   loginProvider,
+  onSubmit,
 }: RadiusTOptions): ReactElement {
   useNotifier(controller);
   const decoration = new Inputdecoration().inputdecoration(hint, icon, withToggle, loginProvider);
@@ -265,6 +296,8 @@ function RadiusT({
         onChangeText={(text) => writeText(controller, text)}
         secureTextEntry={hideText}
         keyboardType="default"
+        returnKeyType="done"
+        onSubmitEditing={onSubmit}
         autoCapitalize="none"
         autoCorrect={false}
         multiline={false}

@@ -36,9 +36,9 @@ const notBlank = (label: string): Rule => rule(`${label} is required`, { pattern
 const notBlankOrNull = (label: string): Rule => rule(`${label} is required`, { pattern: '^(?!\\s*(?:null)?\\s*$)' });
 const withinLength = (key: string): Rule =>
   rule(`${key} is too long (at most ${maxTextLength} characters)`, { maxLength: maxTextLength });
-const integer = (label: string): Rule => rule(`${label} must be a number`, { pattern: '^\\s*[+-]?\\d{1,15}\\s*$' });
+const integer = (label: string): Rule => rule(`${label} must be a whole number`, { pattern: '^\\s*[+-]?\\d{1,15}\\s*$' });
 const integerOrNothing = (label: string): Rule =>
-  rule(`${label} must be a number`, { pattern: '^\\s*(?:[+-]?\\d{1,15}|null)?\\s*$' });
+  rule(`${label} must be a whole number`, { pattern: '^\\s*(?:[+-]?\\d{1,15}|null)?\\s*$' });
 const decimal = (label: string): Rule =>
   rule(`${label} must be a number`, { pattern: '^\\s*[+-]?(?:\\d{1,15}(?:\\.\\d*)?|\\.\\d+)\\s*$' });
 

@@ -68,7 +68,7 @@ const vendorBody = body({
     'countryCode',
     [
       rule('Please select a country', { pattern: '^(?!\\s*(?:null)?\\s*$)' }),
-      rule('countryCode must be a number', { pattern: '^\\s*[+-]?\\d{1,15}\\s*$' }),
+      rule('countryCode must be a whole number', { pattern: '^\\s*[+-]?\\d{1,15}\\s*$' }),
     ],
     'Please select a country',
   ),

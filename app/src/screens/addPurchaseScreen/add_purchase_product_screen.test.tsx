@@ -3,6 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { IdNameModel } from '../../model/IdNameModel';
 import { DashboardProvider } from '../../providers/DashboardProvider';
 import { getHolders } from '../../providers/holders';
+import { expectedProductFormKeyboards, productFormKeyboards } from '../../testing/keyboards';
 import { inStack } from '../../testing/navigationHarness';
 import {
   fieldsOf,
@@ -156,4 +157,9 @@ test("a photo taken here joins this form only, and its remove mark takes it off 
   await inStack(() => fireEvent.press(screen.getByLabelText('ADD')));
   const [request] = server.to('add/purchase/product');
   expect(request?.kind === 'multipart' && request.files).toEqual([]);
+});
+
+test("the order's form gives Qty, Cost and Selling Price the number keyboard with a sign and a point", async () => {
+  await inStack(() => fireEvent.press(screen.getByLabelText('Add Product')));
+  expect(productFormKeyboards()).toEqual(expectedProductFormKeyboards);
 });

@@ -1,7 +1,6 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, type ScrollViewInstance } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
 import { KeyboardAvoidingArea } from '../../platform/keyboard';
 import { SafeScreen } from '../../custom/SafeScreen';
@@ -13,7 +12,8 @@ import { useHolders } from '../../providers/holders';
 import { useNotifier } from '../../providers/useNotifier';
 import { ProductLookupActions } from '../addScreen/widget/product_lookup_actions';
 import { AddForm } from './widget/add_form';
-import { touch } from '../../const/touch';
+import { AppBar } from '../../widget/AppBar';
+import { AppBarBack } from '../../widget/AppBarBack';
 
 const screenContext: BuildContext = { name: 'AddPurchaseProductScreen' };
 
@@ -34,20 +34,18 @@ export function AddPurchaseProductScreen() {
 
   return (
     <SafeScreen style={styles.page}>
-      <Appbar.Header style={styles.appBar}>
-        <Appbar.BackAction
-          style={touch.icon}
-          accessibilityLabel="Back"
-          onPress={() => (routeId ? closeRoute(routeId, true) : undefined)}
-        />
-        <Appbar.Content title="Add Product" />
+      <AppBar
+        title="Add Product"
+        background={colors.primary}
+        leading={<AppBarBack onPress={() => (routeId ? closeRoute(routeId, true) : undefined)} />}
+      >
         <ProductLookupActions
           holder={holder}
           context={screenContext}
           forPurchaseOrder
           vendorId={holder.purchaseOrder.vendorId ?? null}
         />
-      </Appbar.Header>
+      </AppBar>
       <KeyboardAvoidingArea style={styles.page}>
         <ScrollView
           ref={scroll}
@@ -67,7 +65,6 @@ export function AddPurchaseProductScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.g3 },
-  appBar: { backgroundColor: colors.primary },
   order: {
     textAlign: 'center',
     fontWeight: 'bold',

@@ -9,10 +9,11 @@ import {
   useWindowDimensions,
   type ListRenderItem,
 } from 'react-native';
-import { Appbar, Badge, Button, Divider } from 'react-native-paper';
+import { Button, Divider } from 'react-native-paper';
 
 import { KeyboardAvoidingArea } from '../../platform/keyboard';
 import { SafeScreen } from '../../custom/SafeScreen';
+import { useLargeText } from '../../custom/TextScale';
 import type { BuildContext } from '../../Utils/BuildContext';
 import { closeRoute } from '../../Utils/navigation';
 import type { RootStackParamList } from '../../Utils/routeStack';
@@ -25,24 +26,26 @@ import { CardCartView } from './widget/card_cart_view';
 import { ProductAddForm } from './widget/product_add_form';
 import { ProductLookupActions } from './widget/product_lookup_actions';
 import { TableCartView } from './widget/table_cart_view';
-import { touch } from '../../const/touch';
+import { AppBar } from '../../widget/AppBar';
+import { AppBarBack } from '../../widget/AppBarBack';
+import { CountBadge } from '../../widget/CountBadge';
 
 const screenContext: BuildContext = { name: 'AddProductScreen' };
-const DARK_BLUE = '#1A2674';
-const GREEN = colors.buttonGreen;
-const RED = colors.buttonRed;
+const DARK_BLUE = colors.navy;
+const GREEN = colors.green;
+const RED = colors.red;
 
 function CartAppBar({ holder, routeId }: { holder: AddProductProvider; routeId?: string }) {
   const count = holder.productList.length;
+  const large = useLargeText();
   return (
-    <Appbar.Header style={styles.appBar}>
-      <Appbar.BackAction
-        style={touch.icon}
-        accessibilityLabel="Back"
-        onPress={() => (routeId ? closeRoute(routeId, true) : undefined)}
-      />
-      <Appbar.Content title="Add Product" />
-      <View>
+    <AppBar
+      title="Add Product"
+      background={colors.primary}
+      leading={<AppBarBack onPress={() => (routeId ? closeRoute(routeId, true) : undefined)} />}
+    >
+      {/* With large text the count sits beside "SEND" instead of over its corner. */}
+      <View style={large && styles.sendRow}>
         <Button
           mode="contained"
           buttonColor={colors.white}
@@ -55,9 +58,11 @@ function CartAppBar({ holder, routeId }: { holder: AddProductProvider; routeId?:
         >
           SEND
         </Button>
-        <Badge style={styles.badge} accessibilityLabel={`${count} products`}>
-          {count}
-        </Badge>
+        <CountBadge
+          count={count}
+          label={`${count} products`}
+          style={large ? undefined : styles.badge}
+        />
       </View>
       <ProductLookupActions
         holder={holder}
@@ -65,7 +70,7 @@ function CartAppBar({ holder, routeId }: { holder: AddProductProvider; routeId?:
         forPurchaseOrder={false}
         vendorId={holder.selectedVendor?.id ?? null}
       />
-    </Appbar.Header>
+    </AppBar>
   );
 }
 
@@ -178,7 +183,7 @@ export function AddProductScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.g3 },
-  appBar: { backgroundColor: colors.primary },
+  sendRow: { flexDirection: 'row', alignItems: 'center' },
   send: { marginHorizontal: 4 },
   minTouch: { minHeight: 48 },
   badge: { position: 'absolute', top: -4, right: -2 },

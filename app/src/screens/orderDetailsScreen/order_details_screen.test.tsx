@@ -128,14 +128,24 @@ describe('"Invoice Image"', () => {
   );
 });
 
+const cancelQuestion = 'Are you sure you want to cancel order PR000031?';
+
 test.each([
-  { button: 'CANCEL', type: '4' },
-  { button: 'APPROVE', type: '3' },
+  { button: 'CANCEL', answer: 'Yes', type: '4' },
+  { button: 'APPROVE', answer: undefined, type: '3' },
 ])(
-  '"$button" sends type $type at once, reloads the history, and "OK" closes the details',
-  async ({ button, type }) => {
+  '"$button" (then "$answer") sends type $type, reloads the history, and "OK" closes the details',
+  async ({ button, answer, type }) => {
     await openDetails(2);
     await inStack(() => fireEvent.press(screen.getByLabelText(button)));
+    if (answer) {
+      expect(screen.getByText(cancelQuestion)).toBeTruthy();
+      expect(server.to('purchaseorder/statusupdate')).toHaveLength(0);
+      await inStack(() => fireEvent.press(screen.getByLabelText(answer)));
+      expect(screen.queryByText(cancelQuestion)).toBeNull();
+    } else {
+      expect(screen.queryByText(cancelQuestion)).toBeNull();
+    }
     const [request] = server.to('purchaseorder/statusupdate');
     expect(Object.entries(jsonOf(request))).toEqual([
       ['userCode', '10001'],
@@ -151,6 +161,16 @@ test.each([
     expect(stack()).toEqual(['/dashboard']);
   },
 );
+
+test('"No" to the cancel question leaves the order as it was, open and in progress', async () => {
+  await openDetails(2);
+  await inStack(() => fireEvent.press(screen.getByLabelText('CANCEL')));
+  await inStack(() => fireEvent.press(screen.getByLabelText('No')));
+  expect(screen.queryByText(cancelQuestion)).toBeNull();
+  expect(server.to('purchaseorder/statusupdate')).toHaveLength(0);
+  expect(stack()).toEqual(['/dashboard', 'page']);
+  expect(screen.getByLabelText('CANCEL')).toBeTruthy();
+});
 
 test('a refused status change shows the error and keeps the order open', async () => {
   await openDetails(2);

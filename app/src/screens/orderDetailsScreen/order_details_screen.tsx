@@ -13,12 +13,13 @@ import { Appbar, Button, Divider } from 'react-native-paper';
 
 import { SafeScreen } from '../../custom/SafeScreen';
 import type { BuildContext } from '../../Utils/BuildContext';
-import { closeRoute, openPage } from '../../Utils/navigation';
+import { closeRoute, openDialog, openPage } from '../../Utils/navigation';
 import type { RootStackParamList } from '../../Utils/routeStack';
 import { colors } from '../../const/colors';
 import { useAppTheme } from '../../const/theme';
 import { useBoundedPage } from '../../custom/boundedPage';
 import { usePullToRefresh } from '../../custom/PullToRefresh';
+import { ConfirmDialog } from '../../custom/ConfirmDialog';
 import { showToast } from '../../custom/Toast';
 import type { OrderHistoryModel } from '../../model/OrderHistoryResponse';
 import type { Product } from '../../model/ProductListResponse';
@@ -31,11 +32,13 @@ import { TextFieldWidget } from '../../widget/textfield';
 import { TableCartView } from '../addScreen/widget/table_cart_view';
 import { showViewImageScreen } from '../view_image_screen';
 import { touch } from '../../const/touch';
+import { AppBar } from '../../widget/AppBar';
+import { AppBarBack } from '../../widget/AppBarBack';
 
 const detailsContext: BuildContext = { name: 'OrderDetailsScreen' };
-const DARK_BLUE = '#1A2674';
-const RED = colors.buttonRed;
-const BLUE = colors.buttonBlue;
+const DARK_BLUE = colors.navy;
+const RED = colors.red;
+const BLUE = colors.blue;
 const fields = new TextFieldWidget();
 
 export interface OrderDetailsScreenProps {
@@ -142,7 +145,25 @@ function DetailsBody({
   );
 }
 
-/** "CANCEL" and "APPROVE" of an order in progress; neither asks first. */
+/**
+ * "CANCEL" of an order in progress asks first, naming the order: it cannot be undone, and CANCEL
+ * closes a dialog everywhere else. "Yes" closes the question, then cancels.
+ */
+function confirmCancel(holder: OrderDetailsProvider): void {
+  const order = holder.selectedOrder;
+  void openDialog<void>((close) => (
+    <ConfirmDialog
+      title={`Are you sure you want to cancel order ${order.code ?? String(order.id)}?`}
+      onNo={() => close()}
+      onYes={() => {
+        close();
+        void holder.cancelApproveOrderResponse(detailsContext, CANCEL_ORDER);
+      }}
+    />
+  ));
+}
+
+/** "CANCEL" (after its question) and "APPROVE" of an order in progress. */
 function DecisionBar({ holder }: { holder: OrderDetailsProvider }) {
   return (
     <View style={styles.bar}>
@@ -153,7 +174,7 @@ function DecisionBar({ holder }: { holder: OrderDetailsProvider }) {
         contentStyle={styles.minTouch}
         accessibilityLabel="CANCEL"
         accessibilityRole="button"
-        onPress={() => void holder.cancelApproveOrderResponse(detailsContext, CANCEL_ORDER)}
+        onPress={() => confirmCancel(holder)}
       >
         CANCEL
       </Button>
@@ -181,14 +202,12 @@ export function OrderDetailsScreen({ isEditable, onClose }: OrderDetailsScreenPr
   const foreground = theme.appBar.foreground;
   return (
     <SafeScreen style={[styles.page, page]}>
-      <Appbar.Header style={{ backgroundColor: theme.appBar.background }}>
-        <Appbar.BackAction
-          style={touch.icon}
-          color={foreground}
-          accessibilityLabel="Back"
-          onPress={onClose}
-        />
-        <Appbar.Content title="Order Details" color={foreground} />
+      <AppBar
+        title="Order Details"
+        background={theme.appBar.background}
+        color={foreground}
+        leading={<AppBarBack color={foreground} onPress={onClose} />}
+      >
         {isEditable ? (
           <>
             <Appbar.Action
@@ -207,7 +226,7 @@ export function OrderDetailsScreen({ isEditable, onClose }: OrderDetailsScreenPr
             />
           </>
         ) : null}
-      </Appbar.Header>
+      </AppBar>
       <DetailsBody holder={holder} isEditable={isEditable} />
       {holder.selectedOrder.status === 2 ? <DecisionBar holder={holder} /> : null}
     </SafeScreen>

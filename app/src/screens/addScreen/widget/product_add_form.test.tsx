@@ -10,6 +10,7 @@ import { createFakePlatform } from '../../../platform/testing';
 import { createHolders, getHolders, setHolders } from '../../../providers/holders';
 import { chooseUnit } from '../../../providers/ProductFormOperations';
 import { useNotifier } from '../../../providers/useNotifier';
+import { expectedProductFormKeyboards, productFormKeyboards } from '../../../testing/keyboards';
 import { ProductAddForm } from './product_add_form';
 
 const piece = new IdNameModel({ id: 1, name: 'Piece' });
@@ -91,3 +92,7 @@ test.each([
     expect(screen.queryByText(/Infinity|NaN/)).toBeNull();
   },
 );
+
+test('Qty, Cost and Selling Price open a number keyboard with a sign and a point; the rest a text one', () => {
+  expect(productFormKeyboards()).toEqual(expectedProductFormKeyboards);
+});

@@ -13,6 +13,7 @@ import { Button, Menu } from 'react-native-paper';
 import type { BuildContext } from '../../../Utils/BuildContext';
 import { colors } from '../../../const/colors';
 import { showSearchableSelect } from '../../../custom/SearchableSelectDialog';
+import { useLargeText } from '../../../custom/TextScale';
 import type { IdNameModel } from '../../../model/IdNameModel';
 import type { AddProductProvider } from '../../../providers/AddProductProvider';
 import type { TextEditingController } from '../../../providers/ChangeNotifier';
@@ -20,11 +21,12 @@ import type { ProductFormHolder } from '../../../providers/ProductFormHolder';
 import { chooseUnit, grossProfitLine, shownUnit } from '../../../providers/ProductFormOperations';
 import { useNotifier } from '../../../providers/useNotifier';
 import { ListItem, PHOTO_TILE_HEIGHT } from '../../../widget/ListItem';
+import { MenuList } from '../../../widget/MenuList';
 import { TextFieldWidget } from '../../../widget/textfield';
 import { ScanNote } from './scan_note';
 
-const DARK_BLUE = '#1A2674';
-const RED = colors.buttonRed;
+const DARK_BLUE = colors.navy;
+const RED = colors.red;
 const fields = new TextFieldWidget();
 
 export interface ProductFormProps {
@@ -74,18 +76,20 @@ function UnitSelector({
           </Pressable>
         }
       >
-        {holder.uomList.map((unit, position) => (
-          <Menu.Item
-            key={`${unit.id ?? 'none'}:${position}`}
-            title={unit.name ?? ''}
-            accessibilityLabel={`${label} ${unit.name ?? ''}`}
-            onPress={() => {
-              setOpen(false);
-              chooseUnit(holder, side, unit);
-              holder.notifyListeners();
-            }}
-          />
-        ))}
+        <MenuList label={label}>
+          {holder.uomList.map((unit, position) => (
+            <Menu.Item
+              key={`${unit.id ?? 'none'}:${position}`}
+              title={unit.name ?? ''}
+              accessibilityLabel={`${label} ${unit.name ?? ''}`}
+              onPress={() => {
+                setOpen(false);
+                chooseUnit(holder, side, unit);
+                holder.notifyListeners();
+              }}
+            />
+          ))}
+        </MenuList>
       </Menu>
     </View>
   );
@@ -180,6 +184,7 @@ export function ProductForm({
   onClear,
 }: ProductFormProps) {
   const [busy, setBusy] = useState(false);
+  const large = useLargeText();
   const submit = (action: () => Promise<void>) => {
     if (busy) return;
     setBusy(true);
@@ -201,8 +206,11 @@ export function ProductForm({
 
   return (
     <View style={styles.form} accessibilityLabel="Product form">
-      <View style={styles.row}>
-        <View style={styles.weight2}>{text('Barcode', holder.barcodeController)}</View>
+      {/* With large text the unit names do not fit beside the barcode: the units take a row of their own. */}
+      <View style={[styles.row, large && styles.wrap]}>
+        <View style={[styles.weight2, large && styles.wholeRow]}>
+          {text('Barcode', holder.barcodeController)}
+        </View>
         <UnitSelector holder={holder} side="purchase" label="UOM-P" />
         <UnitSelector holder={holder} side="selling" label="UOM-S" />
       </View>
@@ -334,6 +342,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-end' },
   weight1: { flex: 1 },
   weight2: { flex: 2 },
+  wrap: { flexWrap: 'wrap' },
+  wholeRow: { flexBasis: '100%' },
   fill: { flex: 1 },
   selector: { flex: 1, paddingHorizontal: 2 },
   label: { color: colors.black, fontSize: 16, marginLeft: 10, marginTop: 4 },
@@ -344,12 +354,12 @@ const styles = StyleSheet.create({
     margin: 4,
     paddingLeft: 8,
     borderWidth: 1,
-    borderColor: '#9E9E9E',
+    borderColor: colors.outline,
     borderRadius: 10,
     backgroundColor: colors.white,
   },
   dropdownText: { flex: 1, color: colors.black, fontSize: 15 },
-  hint: { color: '#9E9E9E', fontSize: 15, margin: 10 },
+  hint: { color: colors.hint, fontSize: 15, margin: 10 },
   gp: {
     textAlign: 'right',
     color: colors.black,

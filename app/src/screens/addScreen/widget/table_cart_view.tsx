@@ -76,7 +76,8 @@ export class TableCartView {
     width: number,
   ): ReactElement {
     return (
-      <ScrollView horizontal accessibilityLabel="Cart table">
+      // Focusable, so a keyboard can reach the table and scroll it sideways.
+      <ScrollView horizontal role="region" accessibilityLabel="Cart table" focusable>
         <View>
           <TableHeading width={width} />
           {TableCartView._buildRows(products, width)}
@@ -117,7 +118,7 @@ export class TableCartView {
 
 const styles = StyleSheet.create({
   table: { flexDirection: 'row', borderWidth: 1, borderColor: colors.black },
-  headingRow: { backgroundColor: '#9E9E9E' },
+  headingRow: { backgroundColor: colors.darkGrey },
   cell: {
     borderWidth: 1,
     borderColor: colors.black,
