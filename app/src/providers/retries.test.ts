@@ -142,6 +142,7 @@ const actions: Record<string, CreatingAction> = {
       const vendor = getHolders().vendorCreateProvider;
       vendor.nameController.text = 'Desert Traders';
       vendor.mobileController.text = '0501234567';
+      vendor.selectedCompanies = ['Halvo Retail - 101'];
     },
     press: () => getHolders().vendorCreateProvider.validateSubmit(rootContext),
     change: () => (getHolders().vendorCreateProvider.emailController.text = 'a@b.ae'),
