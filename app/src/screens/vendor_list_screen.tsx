@@ -1,5 +1,6 @@
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useCallback, useEffect } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 
@@ -16,7 +17,7 @@ import type { VendorModel } from '../model/VendorListResponse';
 import { getHolders, useHolders } from '../providers/holders';
 import type { VendorListProvider } from '../providers/VendorListProvider';
 import { useNotifier } from '../providers/useNotifier';
-import { ListItem, VENDOR_ITEM_HEIGHT } from '../widget/ListItem';
+import { ListItem } from '../widget/ListItem';
 import { touch } from '../const/touch';
 
 const listContext: BuildContext = { name: 'VendorListScreen' };
@@ -29,11 +30,6 @@ export async function createVendorFromList(context: BuildContext): Promise<void>
 }
 
 const keyOf = (vendor: VendorModel, index: number) => `${vendor.id ?? 'none'}:${index}`;
-const layoutOf = (_data: ArrayLike<VendorModel> | null | undefined, index: number) => ({
-  length: VENDOR_ITEM_HEIGHT,
-  offset: VENDOR_ITEM_HEIGHT * index,
-  index,
-});
 
 /** The part that follows the holder: the vendors, or "No Data Found!" when there are none. */
 function VendorListBody({ provider }: { provider: VendorListProvider }) {
@@ -51,16 +47,11 @@ function VendorListBody({ provider }: { provider: VendorListProvider }) {
     );
   }
   return pull.wrap(
-    <FlatList
+    <FlashList
       accessibilityLabel="Vendors"
       data={provider.vendorList}
       keyExtractor={keyOf}
       renderItem={renderItem}
-      getItemLayout={layoutOf}
-      initialNumToRender={8}
-      maxToRenderPerBatch={12}
-      windowSize={9}
-      updateCellsBatchingPeriod={30}
       onScroll={pull.onScroll}
       scrollEventThrottle={32}
       refreshControl={pull.refreshControl}
