@@ -19,7 +19,18 @@ function newest(path) {
   return latest;
 }
 
-const sources = ['src', 'assets', 'public', 'index.ts', 'App.tsx', 'app.json', 'package.json']
+const sources = [
+  'src',
+  'assets',
+  'public',
+  'tools',
+  'index.ts',
+  'App.tsx',
+  'app.json',
+  'package.json',
+  'babel.config.js',
+  'metro.config.js',
+]
   .map((name) => join(app, name))
   .filter(existsSync);
 const sourceTime = Math.max(...sources.map(newest));

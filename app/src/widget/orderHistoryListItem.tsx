@@ -8,7 +8,6 @@ import { MIN_TOUCH } from '../const/touch';
 import type { OrderHistoryModel } from '../model/OrderHistoryResponse';
 import { getHolders } from '../providers/holders';
 import { isEditableStatus, statusName } from '../providers/orderStatus';
-import { openOrderFromHistory } from '../screens/orderDetailsScreen/order_details_screen';
 import { elevatedCard } from './elevatedCard';
 import { TextFieldWidget } from './textfield';
 
@@ -16,6 +15,12 @@ const RED = '#F44336';
 const LINE_HEIGHT = 20;
 const PADDING = 12;
 const fields = new TextFieldWidget();
+
+/** Opens the order's details; their screen's code arrives with the screens after the login. */
+async function openOrder(context: BuildContext, order: OrderHistoryModel, editable: boolean) {
+  const details = await import('../screens/orderDetailsScreen/order_details_screen');
+  await details.openOrderFromHistory(context, order, editable);
+}
 
 /** A value as the history shows it: as the server sent it, a missing one as the word null. */
 function shown(value: string | number | null): string {
@@ -41,7 +46,7 @@ export const OrderHistoryListItem = memo(function OrderHistoryListItem({
         style={styles.press}
         accessibilityRole="button"
         accessibilityLabel={`Order ${name}`}
-        onPress={() => void openOrderFromHistory(context, order, isEditableStatus(word))}
+        onPress={() => void openOrder(context, order, isEditableStatus(word))}
       >
         <View style={styles.titleRow}>
           <Text style={styles.name}>{shown(order.name)}</Text>

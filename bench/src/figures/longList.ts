@@ -59,8 +59,9 @@ interface Scroll {
 /**
  * Scrolls the list's scroll view by `step` each frame until its end, timing every frame with
  * performance.now() inside its animation callback, and sampling in that callback (the state the
- * frame paints) how much of the list's visible height shows no row: hit tests every 12 px down the
- * list's middle, holes up to two samples high (the gaps between cards) counted as covered. The
+ * frame paints) how much of the list's visible height shows no row: hit tests every 20 px down the
+ * list's middle, a single uncovered sample between covered ones (a gap between cards) counted as
+ * covered. The
  * sampling's own time is left out of the next frame's. Kept as text for the same reason as the
  * marker watch (see browser.ts).
  */
@@ -84,16 +85,14 @@ const scrollSource = `async ({ step, budgetMs, rowSelector }) => {
     const bottom = Math.min(box.bottom, innerHeight);
     const x = (Math.max(box.left, 0) + Math.min(box.right, innerWidth)) / 2;
     const covered = [];
-    for (let y = top + 6; y < bottom; y += 12) {
+    for (let y = top + 10; y < bottom; y += 20) {
       const hit = document.elementFromPoint(x, y);
       covered.push(Boolean(hit && hit.closest(rowSelector)));
     }
-    for (let i = 1; i < covered.length - 1; i++) {
-      if (covered[i]) continue;
-      const before = covered[i - 1];
-      const after = covered[i + 1] || (i + 2 < covered.length && covered[i + 2]);
-      if (before && after) covered[i] = true;
-    }
+    const gaps = covered.map((on, i) => !on && i > 0 && covered[i - 1] && covered[i + 1]);
+    gaps.forEach((gap, i) => {
+      if (gap) covered[i] = true;
+    });
     return covered.length ? covered.filter((on) => !on).length / covered.length : 0;
   };
   const frames = [];
@@ -253,7 +252,7 @@ async function appRun(browser: Browser, server: BenchServer, last: string): Prom
   }
 }
 
-/** The bare page: the same reply fetched, parsed with JSON.parse and drawn as plain static rows. */
+/** The bare page: the same reply fetched, parsed with JSON.parse and drawn as plain virtualised rows. */
 async function bareRun(
   browser: Browser,
   server: BenchServer,
@@ -288,8 +287,9 @@ const mean = (values: readonly number[]) =>
 
 /**
  * Figure 3: the vendor list with the seeded vendors, reached as a buyer does (login, dashboard,
- * "Create Order"), beside a bare page that fetches the same reply and draws the same rows as static
- * HTML: the floor of fetching, parsing and painting them on this machine. Each is run `runs` times,
+ * "Create Order"), beside a bare page that fetches the same reply and draws the same rows in the
+ * simplest virtualised list of plain HTML: the floor of fetching, parsing, painting and scrolling
+ * them on this machine. Each is run `runs` times,
  * alternating; the value is the median of the runs, their spread in the note.
  */
 export async function longList(browser: Browser, server: BenchServer): Promise<Table> {
@@ -402,10 +402,10 @@ export async function longList(browser: Browser, server: BenchServer): Promise<T
     rows,
     notes: [
       `${count} vendors for the demo buyer (5,000 seeded); the app reached by login, dashboard, "Create Order";`,
-      `${runs} runs each of the app and of the bare page (the same reply fetched, JSON.parse, the same rows`,
-      "as static HTML), alternating, each in a fresh browser profile; medians, the runs' spread after them.",
+      `${runs} runs each of the app and of the bare page (the same reply fetched, JSON.parse, the same rows as`,
+      "HTML in a minimal virtualised list), alternating, each in a fresh browser profile; medians, then the runs' spread.",
       `scrolled ${scrollStep} px a frame to the end; frame = between two animation callbacks (performance.now());`,
-      "blank sampled every 12 px in each frame's callback; heap after a forced GC (CDP Performance.getMetrics).",
+      "blank sampled every 20 px in each frame's callback; heap after a forced GC (CDP Performance.getMetrics).",
       'reply = the get/vendor response end (resource timing); drawn = the frame the first row appeared in.',
     ],
   };

@@ -89,10 +89,10 @@ async function coldStart(
     page.on('requestfinished', (request) => finished.set(request.url(), request));
     await page.goto(server.url, { waitUntil: 'commit' });
     const marks = await waitForMarks(page, ['first', 'ready', 'readyIdle'], 60_000);
-    // Only what had arrived when the first screen appeared: later loads (screens fetched ahead
-    // while the buyer reads the login) are not needed to draw it.
+    // Only what had arrived when the first screen was drawn and the page idle: later loads (code
+    // fetched ahead while the buyer reads the login) are not needed to draw it.
     const files: { name: string; body: Buffer }[] = [];
-    for (const url of await fetchedBy(page, marks.marks.ready!)) {
+    for (const url of await fetchedBy(page, marks.marks.readyIdle!)) {
       const name = new URL(url).pathname.split('/').pop() || '/';
       const file = exportedFile(build, url);
       if (file) files.push({ name, body: file });
@@ -182,8 +182,8 @@ export async function startupFigures(
     ],
     notes: [
       'initial JavaScript: the scripts index.html names; first screen: the login screen for the app, the',
-      'only screen for the shell, counting every request whose response had ended when its User ID',
-      'field appeared (resource timing, the document included); gzip -9 per file; sizes do not vary.',
+      'only screen for the shell, counting every request whose response had ended when the page was first',
+      'idle after its User ID field appeared (resource timing, the document included); gzip -9 per file.',
       `app's largest: ${appStarts[0]!.largest.map((file) => `${file.name} ${kib(file.bytes).toFixed(0)} KiB`).join(', ')}.`,
       `web exports took ${app.build.seconds.toFixed(0)} s (app) and ${shell.build.seconds.toFixed(0)} s (shell).`,
     ],
