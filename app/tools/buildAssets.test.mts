@@ -32,7 +32,10 @@ describe('glyph names in the sources', () => {
   for (const { source, names } of [
     { source: '<MaterialIcons name="add" size={30} />', names: ['add'] },
     { source: "name={torch ? 'flash-off' : 'flash-on'}", names: ['flash-off', 'flash-on'] },
-    { source: "const entries = [{ icon: 'logout' }, { icon: `menu` }];", names: ['logout', 'menu'] },
+    {
+      source: "const entries = [{ icon: 'logout' }, { icon: `menu` }];",
+      names: ['logout', 'menu'],
+    },
     // Not names: longer texts that merely contain one, and names the set does not have.
     { source: "label: 'add photo', title: 'image of it', icon: 'no-such-glyph'", names: [] },
   ]) {
