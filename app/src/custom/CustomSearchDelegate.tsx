@@ -40,7 +40,7 @@ import { getHolders } from '../providers/holders';
 import { ApiService, errorText } from '../service/ApiService';
 import { SessionManager } from '../service/SessionManager';
 import { ListItem, ProgressCircle } from '../widget/ListItem';
-import { elevatedCard } from '../widget/elevatedCard';
+import { elevatedSurface } from '../widget/elevatedCard';
 
 export const vendorSearchType = '5';
 export const vendorSearchPath = 'api/V1/app/get/vendor';
@@ -237,7 +237,7 @@ function ProductResult({
   const picture = (product.productImg ?? []).find((entry) => typeof entry === 'string');
   const article = product.article ?? '';
   return (
-    <View style={[elevatedCard.surface, styles.productCard]}>
+    <View style={styles.productCard}>
       <Pressable
         style={styles.productRow}
         accessibilityRole="button"
@@ -468,7 +468,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
   },
   continueText: { color: colors.primaryText, fontWeight: 'bold', fontSize: 15 },
-  productCard: { marginHorizontal: 8, marginVertical: 4 },
+  productCard: { ...elevatedSurface, marginHorizontal: 8, marginVertical: 4 },
   productRow: { flexDirection: 'row' },
   productText: { flex: 1, padding: 10 },
   bold: { fontWeight: 'bold' },

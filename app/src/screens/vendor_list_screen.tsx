@@ -18,6 +18,7 @@ import { getHolders, useHolders } from '../providers/holders';
 import type { VendorListProvider } from '../providers/VendorListProvider';
 import { useNotifier } from '../providers/useNotifier';
 import { ListItem } from '../widget/ListItem';
+import { vendorRowType } from '../widget/vendorListItem';
 import { touch } from '../const/touch';
 
 const listContext: BuildContext = { name: 'VendorListScreen' };
@@ -51,9 +52,11 @@ function VendorListBody({ provider }: { provider: VendorListProvider }) {
       accessibilityLabel="Vendors"
       data={provider.vendorList}
       keyExtractor={keyOf}
+      getItemType={vendorRowType}
       renderItem={renderItem}
       onScroll={pull.onScroll}
-      scrollEventThrottle={32}
+      // Every frame's offset, so the list draws the rows a fling brings in the frame it brings them.
+      scrollEventThrottle={16}
       refreshControl={pull.refreshControl}
     />,
   );

@@ -8,7 +8,7 @@ import { MIN_TOUCH } from '../const/touch';
 import type { OrderHistoryModel } from '../model/OrderHistoryResponse';
 import { getHolders } from '../providers/holders';
 import { isEditableStatus, statusName } from '../providers/orderStatus';
-import { elevatedCard } from './elevatedCard';
+import { elevatedSurface } from './elevatedCard';
 import { TextFieldWidget } from './textfield';
 
 const RED = '#F44336';
@@ -18,8 +18,8 @@ const fields = new TextFieldWidget();
 
 /** Opens the order's details; their screen's code arrives with the screens after the login. */
 async function openOrder(context: BuildContext, order: OrderHistoryModel, editable: boolean) {
-  const details = await import('../screens/orderDetailsScreen/order_details_screen');
-  await details.openOrderFromHistory(context, order, editable);
+  const screens = await import('../screens/afterLoginScreens');
+  await screens.openOrderFromHistory(context, order, editable);
 }
 
 /** A value as the history shows it: as the server sent it, a missing one as the word null. */
@@ -41,7 +41,7 @@ export const OrderHistoryListItem = memo(function OrderHistoryListItem({
   const word = statusName(order.status);
   const name = order.code ?? shown(order.id);
   return (
-    <View style={[elevatedCard.surface, styles.card]}>
+    <View style={styles.card}>
       <Pressable
         style={styles.press}
         accessibilityRole="button"
@@ -89,7 +89,12 @@ export const OrderHistoryListItem = memo(function OrderHistoryListItem({
 });
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: 8, marginVertical: 4, backgroundColor: colors.white },
+  card: {
+    ...elevatedSurface,
+    marginHorizontal: 8,
+    marginVertical: 4,
+    backgroundColor: colors.white,
+  },
   press: { minHeight: MIN_TOUCH, paddingHorizontal: PADDING, paddingBottom: 8 },
   titleRow: { minHeight: MIN_TOUCH, justifyContent: 'center', paddingRight: MIN_TOUCH },
   name: { fontWeight: 'bold', fontSize: 16, color: colors.black },

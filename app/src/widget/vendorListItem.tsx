@@ -10,7 +10,7 @@ import { textForm } from '../model/readers';
 import type { VendorModel } from '../model/VendorListResponse';
 import { getHolders } from '../providers/holders';
 import { showViewImageScreen } from '../screens/view_image_screen';
-import { elevatedCard } from './elevatedCard';
+import { elevatedSurface } from './elevatedCard';
 
 const GREY = '#616161';
 const LINE_HEIGHT = 20;
@@ -28,6 +28,11 @@ export function labelled(label: string, value: string | null): string {
   return `${label}${value ?? ''}`;
 }
 
+/** Rows with the picture icon and rows without it are drawn from different recycled cells. */
+export function vendorRowType(vendor: VendorModel): 'with cards' | 'plain' {
+  return visitCardUrls(vendor.visitCard).length > 0 ? 'with cards' : 'plain';
+}
+
 /**
  * A vendor card: the card opens the vendor's cart; the picture icon at the end of the name line is
  * a control of its own beside it (not inside it), so each has one action for a screen reader.
@@ -42,18 +47,16 @@ export const VendorListItem = memo(function VendorListItem({
   const cards = visitCardUrls(vendor.visitCard);
   const name = vendor.name ?? '';
   return (
-    <View style={[elevatedCard.surface, styles.card]}>
+    <View style={styles.card}>
       <Pressable
         style={styles.press}
         accessibilityRole="button"
         accessibilityLabel={`Vendor ${name}`}
         onPress={() => void getHolders().vendorListProvider.openVendorCart(context, vendor)}
       >
-        <View style={[styles.titleRow, cards.length > 0 && styles.besideIcon]}>
-          <Text style={styles.name} numberOfLines={1}>
-            {name}
-          </Text>
-        </View>
+        <Text style={cards.length > 0 ? styles.nameBesideIcon : styles.name} numberOfLines={1}>
+          {name}
+        </Text>
         <Text style={styles.line} numberOfLines={1}>
           {labelled('Email : ', vendor.email)}
         </Text>
@@ -81,12 +84,18 @@ export const VendorListItem = memo(function VendorListItem({
   );
 });
 
+// Each style is one object (no arrays to merge): a fling draws several new rows every frame.
+const name = {
+  fontWeight: 'bold',
+  fontSize: 16,
+  lineHeight: MIN_TOUCH,
+  color: colors.black,
+} as const;
 const styles = StyleSheet.create({
-  card: { height: CARD_HEIGHT, marginHorizontal: 8, marginVertical: 4 },
+  card: { ...elevatedSurface, height: CARD_HEIGHT, marginHorizontal: 8, marginVertical: 4 },
   press: { flex: 1, paddingHorizontal: PADDING, paddingBottom: 8 },
-  titleRow: { minHeight: MIN_TOUCH, justifyContent: 'center' },
-  besideIcon: { paddingRight: MIN_TOUCH },
-  name: { fontWeight: 'bold', fontSize: 16, color: colors.black },
+  name,
+  nameBesideIcon: { ...name, paddingRight: MIN_TOUCH },
   line: { fontSize: 14, lineHeight: LINE_HEIGHT, color: GREY },
   icon: {
     position: 'absolute',

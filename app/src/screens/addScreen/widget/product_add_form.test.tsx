@@ -10,6 +10,7 @@ import { createFakePlatform } from '../../../platform/testing';
 import { createHolders, getHolders, setHolders } from '../../../providers/holders';
 import { chooseUnit } from '../../../providers/ProductFormOperations';
 import { useNotifier } from '../../../providers/useNotifier';
+import { TextFieldWidget } from '../../../widget/textfield';
 import { ProductAddForm } from './product_add_form';
 
 const piece = new IdNameModel({ id: 1, name: 'Piece' });
@@ -91,3 +92,21 @@ test.each([
     expect(screen.queryByText(/Infinity|NaN/)).toBeNull();
   },
 );
+
+test('a keystroke in "Cost" tells the holder, yet redraws no other part of the form', async () => {
+  const holder = getHolders().addProductProvider;
+  await fireEvent.changeText(screen.getByLabelText('Selling Price'), '100');
+  const notified = jest.spyOn(holder, 'notifyListeners');
+  const fieldsBuilt = jest.spyOn(TextFieldWidget.prototype, 'curvedTextField');
+  try {
+    await fireEvent.changeText(screen.getByLabelText('Cost'), '75');
+    expect(notified).toHaveBeenCalled();
+    expect(screen.getByLabelText('Gross profit').props.children).toBe('GP : 25.00 %');
+    expect(screen.getByLabelText('Cost').props.value).toBe('75');
+    // Had the whole form been drawn again, every field would have been built anew.
+    expect(fieldsBuilt.mock.calls.map(([options]) => options.label)).toEqual([]);
+  } finally {
+    fieldsBuilt.mockRestore();
+    notified.mockRestore();
+  }
+});
