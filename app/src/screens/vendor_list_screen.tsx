@@ -31,6 +31,7 @@ export async function createVendorFromList(context: BuildContext): Promise<void>
 }
 
 const keyOf = (vendor: VendorModel, index: number) => `${vendor.id ?? 'none'}:${index}`;
+const firstScreenful = { initialDrawBatchSize: 8 };
 
 /** The part that follows the holder: the vendors, or "No Data Found!" when there are none. */
 function VendorListBody({ provider }: { provider: VendorListProvider }) {
@@ -53,6 +54,8 @@ function VendorListBody({ provider }: { provider: VendorListProvider }) {
       data={provider.vendorList}
       keyExtractor={keyOf}
       getItemType={vendorRowType}
+      // A screenful at once: drawn two rows at a time, the first screen takes several passes.
+      overrideProps={firstScreenful}
       renderItem={renderItem}
       onScroll={pull.onScroll}
       // Every frame's offset, so the list draws the rows a fling brings in the frame it brings them.

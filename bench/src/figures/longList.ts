@@ -18,7 +18,8 @@ const title = `Figure 3: long list in Chromium (${cpuSlowdown}× CPU slowdown)`;
 const runs = 3;
 /** Pixels scrolled per frame: a hard fling, so the whole list passes in bounded time. */
 const scrollStep = 1000;
-const scrollBudgetMs = 90_000;
+/** Per fling; there are two, one timed and one read for blank rows. */
+const scrollBudgetMs = 60_000;
 const frameBudgetMs = 50;
 /** A row of the vendor list, in the app and in the bare page alike. */
 const rowSelector = '[role="button"][aria-label^="Vendor "]';
@@ -49,21 +50,22 @@ async function lastVendorName(
 interface Scroll {
   /** Time between one animation callback and the next, ms. */
   frames: number[];
-  /** Per frame: the part of the list's visible height that showed no row (0 to 1). */
+  /** Per frame of a second fling: the part of the list's visible height that showed no row (0 to 1). */
   blank: number[];
   reachedEnd: boolean;
   /** Whether the list's scroll view (or one around it) can scroll at all. */
   scrollable: boolean;
+  /** When the timed fling ended (performance.now()). */
+  timedUntil: number;
 }
 
 /**
- * Scrolls the list's scroll view by `step` each frame until its end, timing every frame with
- * performance.now() inside its animation callback, and sampling in that callback (the state the
- * frame paints) how much of the list's visible height shows no row: hit tests every 20 px down the
- * list's middle, a single uncovered sample between covered ones (a gap between cards) counted as
- * covered. The
- * sampling's own time is left out of the next frame's. Kept as text for the same reason as the
- * marker watch (see browser.ts).
+ * Flings the list's scroll view by `step` each frame from its top to its end, twice. The first
+ * fling times every frame with performance.now() inside its animation callback and touches nothing
+ * else. The second reads, in each frame's callback (the state that frame paints), how much of the
+ * list's visible height no row covers: the boxes of the rows there, each stretched by half the gap
+ * between two cards. Reading boxes makes the browser lay the page out early, so that fling's frame
+ * times are not kept. Kept as text for the same reason as the marker watch (see browser.ts).
  */
 const scrollSource = `async ({ step, budgetMs, rowSelector }) => {
   // What a finger can scroll: the list's own scroll view, or one around it (not overflow: hidden).
@@ -77,39 +79,49 @@ const scrollSource = `async ({ step, budgetMs, rowSelector }) => {
     }
   }
   if (!scroller) {
-    return { frames: [], blank: [], reachedEnd: false, scrollable: false };
+    return { frames: [], blank: [], reachedEnd: false, scrollable: false, timedUntil: performance.now() };
   }
   const blankPart = () => {
     const box = scroller.getBoundingClientRect();
     const top = Math.max(box.top, 0);
     const bottom = Math.min(box.bottom, innerHeight);
-    const x = (Math.max(box.left, 0) + Math.min(box.right, innerWidth)) / 2;
-    const covered = [];
-    for (let y = top + 10; y < bottom; y += 20) {
-      const hit = document.elementFromPoint(x, y);
-      covered.push(Boolean(hit && hit.closest(rowSelector)));
+    const spans = [...scroller.querySelectorAll(rowSelector)]
+      .map((row) => row.getBoundingClientRect())
+      .filter((rect) => rect.height > 0 && rect.bottom > top && rect.top < bottom)
+      .map((rect) => [Math.max(rect.top - 4, top), Math.min(rect.bottom + 4, bottom)])
+      .sort((a, b) => a[0] - b[0]);
+    let covered = 0;
+    let end = top;
+    for (const [from, to] of spans) {
+      if (to <= end) continue;
+      covered += to - Math.max(from, end);
+      end = to;
     }
-    const gaps = covered.map((on, i) => !on && i > 0 && covered[i - 1] && covered[i + 1]);
-    gaps.forEach((gap, i) => {
-      if (gap) covered[i] = true;
-    });
-    return covered.length ? covered.filter((on) => !on).length / covered.length : 0;
+    return bottom > top ? 1 - covered / (bottom - top) : 0;
   };
-  const frames = [];
-  const blank = [];
-  const deadline = performance.now() + budgetMs;
   const nextFrame = () => new Promise((resolve) => requestAnimationFrame(() => resolve(performance.now())));
-  let previous = await nextFrame();
-  for (;;) {
-    const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
-    if (atEnd && window.__bench.marks.last !== undefined) return { frames, blank, reachedEnd: true, scrollable: true };
-    if (performance.now() > deadline) return { frames, blank, reachedEnd: false, scrollable: true };
-    scroller.scrollTop += step;
-    const now = await nextFrame();
-    blank.push(blankPart());
-    frames.push(now - previous);
-    previous = performance.now();
-  }
+  const atEnd = () => scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+  const fling = async (sample) => {
+    const frames = [];
+    const blank = [];
+    const deadline = performance.now() + budgetMs;
+    let previous = await nextFrame();
+    for (;;) {
+      if (atEnd() && window.__bench.marks.last !== undefined) return { frames, blank, reachedEnd: true };
+      if (performance.now() > deadline) return { frames, blank, reachedEnd: false };
+      scroller.scrollTop += step;
+      const now = await nextFrame();
+      if (sample) blank.push(blankPart());
+      frames.push(now - previous);
+      previous = now;
+    }
+  };
+  const timed = await fling(false);
+  const timedUntil = performance.now();
+  scroller.scrollTop = 0;
+  await new Promise((resolve) => setTimeout(resolve, 1000));
+  const sampled = await fling(true);
+  return { frames: timed.frames, blank: sampled.blank, reachedEnd: timed.reachedEnd, scrollable: true, timedUntil };
 }`;
 
 async function scrollToEnd(page: Page): Promise<Scroll> {
@@ -198,7 +210,9 @@ async function measureList(page: Page, cdp: CDPSession, withHeap: boolean): Prom
     'window.__benchFlush?.(), window.__bench.longTasks.length',
   )) as number;
   const scroll = await scrollToEnd(page);
-  const scrollTasks = await longTasksSince(page, tasksBefore);
+  const scrollTasks = (await longTasksSince(page, tasksBefore)).filter(
+    (task) => task.start < scroll.timedUntil,
+  );
   const heapAfter = withHeap ? await jsHeapUsed(cdp) : Number.NaN;
   const rowsAt = shown.marks.rows!;
   return {
@@ -405,7 +419,7 @@ export async function longList(browser: Browser, server: BenchServer): Promise<T
       `${runs} runs each of the app and of the bare page (the same reply fetched, JSON.parse, the same rows as`,
       "HTML in a minimal virtualised list), alternating, each in a fresh browser profile; medians, then the runs' spread.",
       `scrolled ${scrollStep} px a frame to the end; frame = between two animation callbacks (performance.now());`,
-      "blank sampled every 20 px in each frame's callback; heap after a forced GC (CDP Performance.getMetrics).",
+      "blank read in each frame's callback of a second fling (its frame times left out); heap after a forced GC.",
       'reply = the get/vendor response end (resource timing); drawn = the frame the first row appeared in.',
     ],
   };
