@@ -3,6 +3,10 @@
 // Gesture handler's own stand-ins for its native module and components.
 import 'react-native-gesture-handler/jestSetup';
 
+// FlashList's own stand-ins for measuring: jest lays nothing out, so its lists would draw no rows.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('@shopify/flash-list/jestSetup');
+
 // AsyncStorage throws on import without its native module; the library's own mock stands in, so
 // that any module reaching the platform registry can load. Tests use the fakes of platform/testing.
 jest.mock('@react-native-async-storage/async-storage', () =>

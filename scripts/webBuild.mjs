@@ -21,6 +21,9 @@ const sourceNames = [
   'app.json',
   'app.config.ts',
   'package.json',
+  'tools',
+  'babel.config.js',
+  'metro.config.js',
 ];
 
 /** The EXPO_PUBLIC_* entries of `env`, sorted by name. */

@@ -1,18 +1,21 @@
 import type { RoutesTable } from './Utils/RootNavigator';
-import { AddPurchaseProductScreen } from './screens/addPurchaseScreen/add_purchase_product_screen';
-import { AddProductScreen } from './screens/addScreen/add_product_screen';
-import { CartScreen } from './screens/cart_screen';
-import { DashboardScreen } from './screens/dashboard_screen';
 import { LoginScreen } from './screens/login_screen';
-import { OrderDetailsRouteScreen } from './screens/orderDetailsScreen/order_details_screen';
-import { PurchaseHistoryScreen } from './screens/purchase_history_screen';
 import { SplashScreen } from './screens/splash_screen';
-import { VendorCreateScreen } from './screens/vendor_create_screen';
-import { VendorListScreen } from './screens/vendor_list_screen';
+import {
+  AddProductScreen,
+  AddPurchaseProductScreen,
+  CartScreen,
+  DashboardScreen,
+  OrderDetailsRouteScreen,
+  PurchaseHistoryScreen,
+  VendorCreateScreen,
+  VendorListScreen,
+} from './screens/afterLogin';
 
 /**
  * The named routes: each builds its screen anew whenever it is opened. A screen joins the table
- * (one line) when it is built; `RouteName` already lists every name.
+ * (one line) when it is built; `RouteName` already lists every name. The splash and the login are
+ * part of the app's first load; the others arrive after it (screens/afterLogin).
  */
 export const routes: RoutesTable = {
   '/splash': SplashScreen,

@@ -36,9 +36,10 @@ declare global {
 
 /**
  * Runs in the page before its own scripts: each frame, looks for the markers not yet seen and
- * stamps the frame's time when one appears (the frame that paints it). XPath needs no layout, so
- * the watch costs the page next to nothing. Kept as text: a function would be sent as the
- * transpiled source, which may call helpers that exist only in Node.
+ * stamps the time when one appears, read with performance.now() inside the animation callback:
+ * the frame's own timestamp is when the frame began, which can be long before a slow task let the
+ * callback run. XPath needs no layout, so the watch costs the page next to nothing. Kept as text:
+ * a function would be sent as the transpiled source, which may call helpers that exist only in Node.
  */
 const watchMarkersSource = `(markers) => {
   const state = { marks: {}, longTasks: [] };
@@ -62,7 +63,8 @@ const watchMarkersSource = `(markers) => {
     // An observer type this browser lacks leaves its figure empty.
   }
   const pending = [...markers];
-  const frame = (time) => {
+  const frame = () => {
+    const time = performance.now();
     for (let i = pending.length - 1; i >= 0; i--) {
       const marker = pending[i];
       const found = document.evaluate(

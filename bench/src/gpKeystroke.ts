@@ -1,12 +1,12 @@
 // The GP line's keystroke figure: with a vendor cart of 200 products on the screen (the table view,
 // as the cart opens), the time from a keystroke in "Cost" to the frame that draws the new
-// "GP : …" line, in Chromium at a 4× CPU slowdown; beside the same keystrokes on an empty cart.
-// Every keystroke in a price field rebuilds the whole cart screen, so the cart's size is the cost.
+// "GP : …" line, in Chromium at a 4× CPU slowdown; beside the same keystrokes on an empty cart, so
+// the ratio shows what the cart's size costs each keystroke.
 import type { Page } from 'playwright-core';
 
 import { launchChromium, newPhoneContext, watchedPage, cpuSlowdown } from './browser.ts';
 import { demoBuyer, loginToken, startBenchServer } from './serverProcess.ts';
-import { median } from './stats.ts';
+import { median, percentile, spread } from './stats.ts';
 import { formatTable, type Row, type Table } from './table.ts';
 import { exportApp } from './webBuild.ts';
 
@@ -14,7 +14,8 @@ const cartSize = 200;
 const keystrokes = 40;
 const warmUp = 4;
 const sellingPrice = 100;
-const frameMs = 1000 / 60;
+/** The time a keystroke may take to show its GP line on a mid-range phone. */
+const goalMs = 35;
 
 export interface Api {
   post(path: string, body: Record<string, string>): Promise<unknown>;
@@ -87,28 +88,42 @@ async function prepareCarts(api: Api): Promise<{ full: NamedId; empty: NamedId }
 }
 
 /**
- * In the page: every keydown's time, and for each the end of the first animation frame whose DOM
- * shows the expected GP line (the frame that paints it). Kept as text, run as the page's script.
+ * In the page: every keydown's time, and for each the moment the page's text first shows the
+ * expected GP line (the rebuild committed, seen by a mutation observer), the animation callback of
+ * the frame that paints it and the end of that frame. Times are read with performance.now() where
+ * they happen, never with the frame's own timestamp (which is when the frame began, and can be long
+ * before a slow task let the callback run). Kept as text, run as the page's script.
  */
 const probeSource = `() => {
-  const probe = { samples: [], frames: [], expect: undefined, keyAt: undefined };
+  const probe = { samples: [], frames: [], commits: [], expect: undefined, keyAt: undefined, committed: false };
   window.__gpProbe = probe;
-  document.addEventListener('keydown', (event) => { probe.keyAt = event.timeStamp; }, true);
-  const frame = (now) => {
-    if (probe.expect !== undefined && probe.keyAt !== undefined) {
-      const line = document.querySelector('[aria-label="Gross profit"]');
-      if (line && line.textContent === probe.expect) {
-        // This frame paints the line; a message posted now arrives once the frame is done.
-        const keyAt = probe.keyAt;
-        probe.keyAt = undefined;
-        probe.frames.push(now - keyAt);
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => {
-          probe.samples.push(performance.now() - keyAt);
-          probe.expect = undefined;
-        };
-        channel.port2.postMessage(0);
-      }
+  const shows = () => {
+    const line = document.querySelector('[aria-label="Gross profit"]');
+    return Boolean(line) && line.textContent === probe.expect;
+  };
+  document.addEventListener('keydown', (event) => {
+    probe.keyAt = event.timeStamp;
+    probe.committed = false;
+  }, true);
+  new MutationObserver(() => {
+    if (probe.expect === undefined || probe.keyAt === undefined || probe.committed) return;
+    if (!shows()) return;
+    probe.committed = true;
+    probe.commits.push(performance.now() - probe.keyAt);
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+  const frame = () => {
+    const now = performance.now();
+    if (probe.expect !== undefined && probe.keyAt !== undefined && shows()) {
+      // This frame paints the line; a message posted now arrives once the frame is done.
+      const keyAt = probe.keyAt;
+      probe.keyAt = undefined;
+      probe.frames.push(now - keyAt);
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        probe.samples.push(performance.now() - keyAt);
+        probe.expect = undefined;
+      };
+      channel.port2.postMessage(0);
     }
     requestAnimationFrame(frame);
   };
@@ -137,8 +152,10 @@ async function openCart(page: Page, url: string, vendor: string, rows: number): 
 interface Samples {
   /** Keystroke → end of the frame that paints the new line (its layout and paint included), ms. */
   drawn: number[];
-  /** Keystroke → start of that frame (the rebuild done, the frame not yet laid out), ms. */
+  /** Keystroke → that frame's animation callback (the rebuild done, the frame not yet laid out), ms. */
   frame: number[];
+  /** Keystroke → the page's text shows the new line (the rebuild's commit), ms. */
+  commit: number[];
 }
 
 /** Keystroke → GP frame times (ms): alternately a digit typed after "1" and Backspace back to "1". */
@@ -163,14 +180,18 @@ async function typeIntoCost(page: Page): Promise<Samples> {
     );
   }
   const probe = await page.evaluate(
-    () => (window as unknown as { __gpProbe: { samples: number[]; frames: number[] } }).__gpProbe,
+    () =>
+      (
+        window as unknown as {
+          __gpProbe: { samples: number[]; frames: number[]; commits: number[] };
+        }
+      ).__gpProbe,
   );
-  return { drawn: probe.samples.slice(warmUp), frame: probe.frames.slice(warmUp) };
-}
-
-function percentile(values: readonly number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? NaN;
+  return {
+    drawn: probe.samples.slice(warmUp),
+    frame: probe.frames.slice(warmUp),
+    commit: probe.commits.slice(warmUp),
+  };
 }
 
 export interface GpKeystrokeFigure {
@@ -205,24 +226,33 @@ export async function measureGpKeystroke(
     };
     const full = await measure(vendors.full, cartSize);
     const empty = await measure(vendors.empty, 0);
-    const line = (figure: string, of: keyof Samples, pick: (values: number[]) => number): Row => ({
+    const middle = (values: number[]) =>
+      `${spread([percentile(values, 10), percentile(values, 90)], 1)} ms`;
+    const line = (
+      figure: string,
+      of: keyof Samples,
+      pick: (values: number[]) => number,
+      withSpread = false,
+    ): Row => ({
       figure,
       value: pick(full[of]),
       baseline: pick(empty[of]),
       unit: 'ms',
+      note: withSpread ? `p10–p90 ${middle(full[of])} vs ${middle(empty[of])}` : undefined,
     });
     const p90 = (values: number[]) => percentile(values, 90);
     const worst = (values: number[]) => Math.max(...values);
+    const within = (values: number[]) => values.filter((ms) => ms <= goalMs).length;
     const rows: Row[] = [
-      line('keystroke → GP line painted, median', 'drawn', median),
+      line('keystroke → GP line painted, median', 'drawn', median, true),
       line('keystroke → GP line painted, p90', 'drawn', p90),
       line('keystroke → GP line painted, worst', 'drawn', worst),
-      line('keystroke → frame with the new line begins, median', 'frame', median),
-      line('keystroke → frame with the new line begins, p90', 'frame', p90),
+      line('keystroke → frame with the new line begins, median', 'frame', median, true),
+      line('keystroke → new line in the page (rebuild committed), median', 'commit', median, true),
       {
-        figure: 'keystrokes painted later than one frame (16.7 ms)',
-        value: full.drawn.filter((ms) => ms > frameMs).length,
-        baseline: empty.drawn.filter((ms) => ms > frameMs).length,
+        figure: `keystrokes painted within ${goalMs} ms`,
+        value: within(full.drawn),
+        baseline: within(empty.drawn),
         ratio: `of ${full.drawn.length}`,
       },
     ];
@@ -234,8 +264,8 @@ export async function measureGpKeystroke(
         `Chromium, phone viewport, ${cpuSlowdown}× CPU slowdown; ${keystrokes} keystrokes after ${warmUp} warm-up ones,`,
         'alternately a digit and Backspace, typed into "Cost". "painted": from the keydown event to the',
         'end of the first animation frame whose page shows the new GP line (a message posted in that',
-        'frame\'s animation callback); "begins": to that frame\'s animation callback (rebuild done,',
-        'layout and paint not yet).',
+        'frame\'s animation callback); "begins": to that callback; "committed": to the mutation that put',
+        'the new line in the page. All read with performance.now() where they happen.',
       ],
     };
     return { rows, table, samples: { full, empty } };

@@ -21,6 +21,10 @@ const seededVendors = 5000;
 /** The whole run stays under ten minutes; past this, what was measured is printed and it stops. */
 const runBudgetMs = 9.5 * 60_000;
 
+/** BENCH_FIGURES=3,6 measures only those figures (while working on one); all by default. */
+const only = process.env.BENCH_FIGURES?.split(',').map(Number);
+const wanted = (number: number) => !only || only.includes(number);
+
 const started = Date.now();
 const tables = new Map<number, Table>();
 const closers: (() => Promise<void>)[] = [];
@@ -41,6 +45,7 @@ function failed(title: string, error: unknown): Table {
 }
 
 async function figure(number: number, title: string, body: () => Promise<Table>): Promise<void> {
+  if (!wanted(number)) return;
   progress(`figure ${number}: ${title}...`);
   try {
     tables.set(number, await body());
@@ -72,6 +77,7 @@ function machineLine(browser: Browser | undefined): string {
 function printAll(browser: Browser | undefined): void {
   console.log(`\n${machineLine(browser)}`);
   for (let number = 1; number <= 7; number++) {
+    if (!wanted(number)) continue;
     const table = tables.get(number);
     console.log(
       formatTable(table ?? failed(`Figure ${number}`, 'not measured (time budget spent)')),
@@ -113,19 +119,21 @@ try {
   const openBrowser = browser;
   closers.push(() => openBrowser.close());
 
-  progress('figures 1 and 2: web bundle and cold start (5 runs each of app and shell)...');
-  try {
-    const startup = await startupFigures(
-      openBrowser,
-      { build: appBuild, server: appServer },
-      { build: shellBuild, server: shellServer },
-    );
-    tables.set(1, startup.bundle);
-    tables.set(2, startup.coldStart);
-  } catch (error) {
-    console.error(error);
-    tables.set(1, failed('Figure 1: web bundle', error));
-    tables.set(2, failed('Figure 2: cold start', error));
+  if (wanted(1) || wanted(2)) {
+    progress('figures 1 and 2: web bundle and cold start (5 runs each of app and shell)...');
+    try {
+      const startup = await startupFigures(
+        openBrowser,
+        { build: appBuild, server: appServer },
+        { build: shellBuild, server: shellServer },
+      );
+      tables.set(1, startup.bundle);
+      tables.set(2, startup.coldStart);
+    } catch (error) {
+      console.error(error);
+      tables.set(1, failed('Figure 1: web bundle', error));
+      tables.set(2, failed('Figure 2: cold start', error));
+    }
   }
   await figure(3, 'long list', () => longList(openBrowser, appServer));
   await figure(5, 'API client', () => apiClient(appServer, openBrowser));
@@ -140,9 +148,11 @@ try {
   await cleanUp();
 
   // The load figure gets a freshly seeded server of its own, after the browser has gone.
-  const loadServer = await startBenchServer({ webDir: appBuild.dir, demoVendors: seededVendors });
-  closers.push(() => loadServer.close());
-  await figure(4, 'server load', () => serverLoad(loadServer));
+  if (wanted(4)) {
+    const loadServer = await startBenchServer({ webDir: appBuild.dir, demoVendors: seededVendors });
+    closers.push(() => loadServer.close());
+    await figure(4, 'server load', () => serverLoad(loadServer));
+  }
 } catch (error) {
   console.error(error);
   process.exitCode = 1;

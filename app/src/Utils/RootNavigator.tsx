@@ -149,7 +149,10 @@ export function RootNavigator({
         screenLayout={({ children }) => <InertWhenCovered>{children}</InertWhenCovered>}
         screenOptions={{
           headerShown: false,
-          animation: animated ? 'default' : 'none',
+          // In the browser a pushed screen slides in and fades as on a recent Android phone: the
+          // browser's default grows it from the centre, and a list that measures its width while
+          // the screen is scaled keeps the scaled width.
+          animation: animated ? (Platform.OS === 'web' ? 'fade_from_right' : 'default') : 'none',
           // In the browser a card would otherwise grow with its content, so a long list would
           // draw every row and never scroll; held to the window, lists stay virtualised.
           cardStyle: styles.card,

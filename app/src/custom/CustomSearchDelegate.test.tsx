@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { Utils } from '../Utils/Utils';
 import { setPlatform } from '../platform';
@@ -101,6 +101,31 @@ test('a tapped product closes the page with it; the back arrow closes with nothi
   const again = await openSearch(new CustomSearchDelegate(false, '1', 9));
   await inStack(() => fireEvent.press(screen.getByLabelText('Back')));
   expect(again.result()).toBeUndefined();
+});
+
+test('a product result shows every field and its first picture, named, in one control', async () => {
+  platform.http.handler = () =>
+    jsonReply(200, {
+      status: true,
+      message: 'ok',
+      data: [{ ...product, productImg: ['http://x/soap-1.png', 'http://x/soap-2.png'] }],
+    });
+  await openSearch(new CustomSearchDelegate(false, '1', 9));
+  await type('soap');
+  await submit();
+  const card = screen.getByLabelText('Product ART-1');
+  for (const text of [
+    'Acme (9)',
+    'ART-1',
+    '6291',
+    'Soap',
+    'Qty : 3  Cost : 12.0  Selling Price : 14.5',
+  ]) {
+    expect(within(card).getByText(text)).toBeTruthy();
+  }
+  const picture = within(card).getByLabelText('Picture of ART-1');
+  expect(picture.props.source).toEqual({ uri: 'http://x/soap-1.png' });
+  expect(screen.getAllByRole('button', { name: /^Product / })).toHaveLength(1);
 });
 
 test('vendor results are vendor cards, and vendor search has no filter', async () => {

@@ -13,9 +13,9 @@
  * through `SearchTypeHolder`.
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { FlashList } from '@shopify/flash-list';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import {
-  FlatList,
   Image,
   Pressable,
   StyleSheet,
@@ -24,7 +24,6 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { Card } from 'react-native-paper';
 
 import { SafeScreen } from './SafeScreen';
 import type { BuildContext } from '../Utils/BuildContext';
@@ -41,6 +40,7 @@ import { ApiService, errorText } from '../service/ApiService';
 import { SessionManager } from '../service/SessionManager';
 import { ChoiceGroup, ChoiceRow } from '../widget/ChoiceRow';
 import { ListItem, ProgressCircle } from '../widget/ListItem';
+import { elevatedSurface } from '../widget/elevatedCard';
 
 export const vendorSearchType = '5';
 export const vendorSearchPath = 'api/V1/app/get/vendor';
@@ -215,25 +215,35 @@ function SearchUsingDialog({
   );
 }
 
-/** A product found: its vendor, article, barcode, description and figures, its first picture. */
-function ProductResult({ product, onPick }: { product: ProductModel; onPick: () => void }) {
+/**
+ * A product found: its vendor, article, barcode, description and figures, its first picture. The
+ * whole card is one control that picks the product.
+ */
+function ProductResult({
+  product,
+  onPick,
+}: {
+  product: ProductModel;
+  onPick: (product: ProductModel) => void;
+}) {
   const { width } = useWindowDimensions();
   const [failed, setFailed] = useState(false);
   const [loading, setLoading] = useState(true);
   const picture = (product.productImg ?? []).find((entry) => typeof entry === 'string');
+  const article = product.article ?? '';
   return (
-    <Card style={styles.productCard} mode="elevated" elevation={2}>
+    <View style={styles.productCard}>
       <Pressable
         style={styles.productRow}
         accessibilityRole="button"
-        accessibilityLabel={`Product ${product.article ?? ''}`}
-        onPress={onPick}
+        accessibilityLabel={`Product ${article}`}
+        onPress={() => onPick(product)}
       >
         <View style={styles.productText}>
           <Text
             style={styles.bold}
           >{`${product.vendorName ?? ''} (${product.vendorId ?? ''})`}</Text>
-          <Text>{product.article ?? ''}</Text>
+          <Text>{article}</Text>
           <Text>{product.barcode ?? ''}</Text>
           <Text>{product.description ?? ''}</Text>
           <Text>
@@ -245,7 +255,8 @@ function ProductResult({ product, onPick }: { product: ProductModel; onPick: () 
             <Image
               source={{ uri: picture }}
               resizeMode="cover"
-              accessibilityLabel="Product picture"
+              accessibilityRole="image"
+              accessibilityLabel={`Picture of ${article}`}
               style={styles.fill}
               onLoad={() => setLoading(false)}
               onError={() => setFailed(true)}
@@ -258,7 +269,7 @@ function ProductResult({ product, onPick }: { product: ProductModel; onPick: () 
           </View>
         ) : null}
       </Pressable>
-    </Card>
+    </View>
   );
 }
 
@@ -278,6 +289,14 @@ function SearchResults({
   onPick: (product: ProductModel) => void;
 }) {
   const [results, setResults] = useState<Results | undefined>(undefined);
+  const renderVendor = useCallback(
+    ({ item }: { item: VendorModel }) => ListItem.vendorListItem(item, context),
+    [context],
+  );
+  const renderProduct = useCallback(
+    ({ item }: { item: ProductModel }) => <ProductResult product={item} onPick={onPick} />,
+    [onPick],
+  );
   useEffect(() => {
     let current = true;
     const run = async () => {
@@ -298,21 +317,20 @@ function SearchResults({
   if (!results) return null;
   if (results.mode === 'vendors') {
     return (
-      <FlatList
+      <FlashList
         accessibilityLabel="Search results"
         data={results.vendors}
         keyExtractor={(vendor, index) => `${vendor.id ?? 'none'}:${index}`}
-        renderItem={({ item }) => ListItem.vendorListItem(item, context)}
-        windowSize={7}
+        renderItem={renderVendor}
       />
     );
   }
   return (
-    <FlatList
+    <FlashList
       accessibilityLabel="Search results"
       data={results.products}
       keyExtractor={(product, index) => `${product.id ?? 'none'}:${index}`}
-      renderItem={({ item }) => <ProductResult product={item} onPick={() => onPick(item)} />}
+      renderItem={renderProduct}
     />
   );
 }
@@ -352,7 +370,7 @@ function SearchPage({
           accessibilityLabel="Back"
           onPress={() => onClose()}
         >
-          <MaterialIcons name="arrow-back" size={24} color={theme.appBar.foreground} />
+          <MaterialIcons name="arrow-back" size={24} color={theme.appBar.foreground} aria-hidden />
         </Pressable>
         <TextInput
           style={[styles.query, { color: theme.appBar.foreground }]}
@@ -378,7 +396,12 @@ function SearchPage({
             accessibilityLabel="Search Using"
             onPress={() => void delegate.showSearchDialog(searchContext)}
           >
-            <MaterialIcons name="filter-list" size={24} color={theme.appBar.foreground} />
+            <MaterialIcons
+              name="filter-list"
+              size={24}
+              color={theme.appBar.foreground}
+              aria-hidden
+            />
           </Pressable>
         )}
         <Pressable
@@ -390,7 +413,7 @@ function SearchPage({
             showSuggestions();
           }}
         >
-          <MaterialIcons name="clear" size={24} color={theme.appBar.foreground} />
+          <MaterialIcons name="clear" size={24} color={theme.appBar.foreground} aria-hidden />
         </Pressable>
       </View>
       <View style={styles.body}>
@@ -434,7 +457,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
   },
   continueText: { color: colors.primaryText, fontWeight: 'bold', fontSize: 15 },
-  productCard: { marginHorizontal: 8, marginVertical: 4, overflow: 'hidden' },
+  productCard: { ...elevatedSurface, marginHorizontal: 8, marginVertical: 4 },
   productRow: { flexDirection: 'row' },
   productText: { flex: 1, padding: 10 },
   bold: { fontWeight: 'bold' },

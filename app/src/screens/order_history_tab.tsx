@@ -1,5 +1,6 @@
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useCallback } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { BuildContext } from '../Utils/BuildContext';
 import { colors } from '../const/colors';
@@ -35,7 +36,7 @@ export function OrderHistoryTab({ group, label }: { group: OrderHistoryGroup; la
     );
   }
   return pull.wrap(
-    <FlatList
+    <FlashList
       accessibilityLabel={`${label} orders`}
       data={orders}
       keyExtractor={keyOf}
@@ -43,8 +44,6 @@ export function OrderHistoryTab({ group, label }: { group: OrderHistoryGroup; la
       onScroll={pull.onScroll}
       scrollEventThrottle={32}
       refreshControl={pull.refreshControl}
-      initialNumToRender={6}
-      windowSize={7}
     />,
   );
 }

@@ -14,6 +14,7 @@ import { createFakePlatform } from '../platform/testing';
 import { createHolders, setHolders } from '../providers/holders';
 import { routes } from '../routes';
 import { freshLocator } from '../testing/navigationHarness';
+import { preloadScreensAfterLogin } from './afterLogin';
 import { ViewImageScreen } from './view_image_screen';
 
 // A phone with a notch and a home indicator.
@@ -23,6 +24,9 @@ const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top, left: 0, right: 0, bottom },
 };
+
+// The screens after the login arrive on demand; here they are all drawn at once.
+beforeAll(() => preloadScreensAfterLogin());
 
 beforeEach(() => {
   const platform = createFakePlatform({ preferences: { userCode: '10001' } });

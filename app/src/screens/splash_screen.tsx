@@ -9,16 +9,31 @@ import { getHolders } from '../providers/holders';
 import { SessionManager } from '../service/SessionManager';
 import { chooseBaseUrl } from '../service/baseUrl';
 import { firebaseCloudMessaging } from '../service/notification/push_handler';
+import { splashShownForMs } from '../platform/launchClock';
+import { preloadScreensAfterLogin } from './afterLogin';
+import { splashPicture } from './splashPicture';
 
 const splashContext: BuildContext = { name: 'SplashScreen' };
 
 /** How long the splash shows before the start-up decision. */
 export const splashDelayMs = 3000;
 
+/** What is left of the splash's time once it has been shown for `shownForMs`. */
+export function remainingSplashMs(shownForMs: number): number {
+  return Math.max(0, splashDelayMs - shownForMs);
+}
+
 /**
  * Decides from the stored session where the app starts, and picks the server for every later
  * request: the dashboard once it has loaded, otherwise the login screen.
  */
+/** Runs `task` in the second idle time from now: after the screen just opened has been drawn. */
+function afterNextScreen(task: () => void): void {
+  const idle = (then: () => void) =>
+    typeof requestIdleCallback === 'function' ? requestIdleCallback(then) : setTimeout(then, 0);
+  idle(() => idle(task));
+}
+
 export async function startUpDecision(context: BuildContext): Promise<void> {
   const sessionManager = new SessionManager();
   const isLoggedIn = sessionManager.getIsLoggedIn();
@@ -27,6 +42,8 @@ export async function startUpDecision(context: BuildContext): Promise<void> {
   try {
     chooseBaseUrl(await sessionManager.getIsTesting());
     if (await isLoggedIn) {
+      // The dashboard's code arrives while its data does.
+      void preloadScreensAfterLogin();
       const dashboardProvider = getHolders().dashboardProvider;
       dashboardProvider.dashboardLoaded = false;
       await dashboardProvider.getDashboardDetailsResponse(context);
@@ -35,6 +52,8 @@ export async function startUpDecision(context: BuildContext): Promise<void> {
     } else {
       getHolders().loginProvider.clearData();
       void goTo('/login');
+      // The rest of the app arrives while the buyer reads the login, once it has been drawn.
+      afterNextScreen(() => void preloadScreensAfterLogin());
     }
   } catch (error) {
     console.log(error);
@@ -45,7 +64,12 @@ export function SplashScreen() {
   useEffect(() => {
     // Push set-up runs alongside the start-up decision; nothing waits for it.
     void firebaseCloudMessaging().initializeService();
-    const timer = setTimeout(() => void startUpDecision(splashContext), splashDelayMs);
+    // The splash's three seconds count from when it first appeared: in the browser the page drew
+    // it before the app's script had run.
+    const timer = setTimeout(
+      () => void startUpDecision(splashContext),
+      remainingSplashMs(splashShownForMs()),
+    );
     return () => clearTimeout(timer);
   }, []);
 
@@ -53,7 +77,7 @@ export function SplashScreen() {
     <SafeScreen edges="all" style={styles.page}>
       <View style={styles.centre}>
         <Image
-          source={require('../../assets/gif/purchases.gif')}
+          source={splashPicture}
           style={styles.picture}
           accessibilityIgnoresInvertColors
           accessible

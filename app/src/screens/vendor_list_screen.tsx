@@ -1,5 +1,6 @@
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useCallback, useEffect } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 
@@ -16,7 +17,8 @@ import type { VendorModel } from '../model/VendorListResponse';
 import { getHolders, useHolders } from '../providers/holders';
 import type { VendorListProvider } from '../providers/VendorListProvider';
 import { useNotifier } from '../providers/useNotifier';
-import { ListItem, VENDOR_ITEM_HEIGHT } from '../widget/ListItem';
+import { ListItem } from '../widget/ListItem';
+import { vendorRowType } from '../widget/vendorListItem';
 import { touch } from '../const/touch';
 import { AppBarBack } from '../widget/AppBarBack';
 
@@ -30,11 +32,7 @@ export async function createVendorFromList(context: BuildContext): Promise<void>
 }
 
 const keyOf = (vendor: VendorModel, index: number) => `${vendor.id ?? 'none'}:${index}`;
-const layoutOf = (_data: ArrayLike<VendorModel> | null | undefined, index: number) => ({
-  length: VENDOR_ITEM_HEIGHT,
-  offset: VENDOR_ITEM_HEIGHT * index,
-  index,
-});
+const firstScreenful = { initialDrawBatchSize: 8 };
 
 /** The part that follows the holder: the vendors, or "No Data Found!" when there are none. */
 function VendorListBody({ provider }: { provider: VendorListProvider }) {
@@ -52,18 +50,17 @@ function VendorListBody({ provider }: { provider: VendorListProvider }) {
     );
   }
   return pull.wrap(
-    <FlatList
+    <FlashList
       accessibilityLabel="Vendors"
       data={provider.vendorList}
       keyExtractor={keyOf}
+      getItemType={vendorRowType}
+      // A screenful at once: drawn two rows at a time, the first screen takes several passes.
+      overrideProps={firstScreenful}
       renderItem={renderItem}
-      getItemLayout={layoutOf}
-      initialNumToRender={8}
-      maxToRenderPerBatch={12}
-      windowSize={9}
-      updateCellsBatchingPeriod={30}
       onScroll={pull.onScroll}
-      scrollEventThrottle={32}
+      // Every frame's offset, so the list draws the rows a fling brings in the frame it brings them.
+      scrollEventThrottle={16}
       refreshControl={pull.refreshControl}
     />,
   );

@@ -28,81 +28,20 @@ import Svg, { Circle } from 'react-native-svg';
 import type { BuildContext } from '../Utils/BuildContext';
 import { colors } from '../const/colors';
 import type { CartSummery } from '../model/CartSummeryListModel';
-import type { JsonArray } from '../model/json';
 import type { OrderHistoryModel } from '../model/OrderHistoryResponse';
 import type { Product } from '../model/ProductListResponse';
-import { textForm } from '../model/readers';
 import type { VendorModel } from '../model/VendorListResponse';
 import { getHolders } from '../providers/holders';
-import { isEditableStatus, statusName } from '../providers/orderStatus';
 import { priceText } from '../providers/ProductFormOperations';
-import { openOrderFromHistory } from '../screens/orderDetailsScreen/order_details_screen';
 import { showViewImageScreen } from '../screens/view_image_screen';
-import { TextFieldWidget } from './textfield';
+import { OrderHistoryListItem } from './orderHistoryListItem';
+import { VendorListItem, labelled } from './vendorListItem';
 
 const RED = colors.red;
 const GREY = colors.darkGrey;
 
-/** Every vendor card has this height (each line is kept to one line), so lists can lay out rows without measuring them. */
-export const VENDOR_ITEM_HEIGHT = 156;
 const LINE_HEIGHT = 20;
 export const PHOTO_TILE_HEIGHT = 200;
-
-/** The addresses of a vendor's visiting cards, as texts. */
-export function visitCardUrls(visitCard: JsonArray | null): string[] {
-  return (visitCard ?? []).map((entry) => (typeof entry === 'string' ? entry : textForm(entry)));
-}
-
-function labelled(label: string, value: string | null): string {
-  return `${label}${value ?? ''}`;
-}
-
-interface VendorListItemProps {
-  vendor: VendorModel;
-  context: BuildContext;
-}
-
-const VendorListItem = memo(function VendorListItem({ vendor, context }: VendorListItemProps) {
-  const cards = visitCardUrls(vendor.visitCard);
-  return (
-    <Card style={styles.vendorCard} mode="elevated" elevation={2}>
-      <Pressable
-        style={styles.vendorPress}
-        accessibilityRole="button"
-        accessibilityLabel={`Vendor ${vendor.name ?? ''}`}
-        onPress={() => void getHolders().vendorListProvider.openVendorCart(context, vendor)}
-      >
-        <View style={styles.vendorTitleRow}>
-          <Text style={styles.vendorName} numberOfLines={1}>
-            {vendor.name ?? ''}
-          </Text>
-          {cards.length > 0 ? (
-            <Pressable
-              style={styles.iconButton}
-              accessibilityRole="button"
-              accessibilityLabel={`Visiting cards of ${vendor.name ?? ''}`}
-              onPress={() => void showViewImageScreen(cards)}
-            >
-              <MaterialIcons name="image" size={28} color={colors.blue} />
-            </Pressable>
-          ) : null}
-        </View>
-        <Text style={styles.line} numberOfLines={1}>
-          {labelled('Email : ', vendor.email)}
-        </Text>
-        <Text style={styles.line} numberOfLines={1}>
-          {labelled('Mobile No : ', vendor.mobileOne)}
-        </Text>
-        <Text style={styles.line} numberOfLines={1}>
-          {labelled('Address : ', vendor.address)}
-        </Text>
-        <Text style={styles.line} numberOfLines={1}>
-          {labelled('Trn : ', vendor.trn)}
-        </Text>
-      </Pressable>
-    </Card>
-  );
-});
 
 const VendorExistListItem = memo(function VendorExistListItem({ vendor }: { vendor: VendorModel }) {
   return (
@@ -338,74 +277,10 @@ const CartListItem = memo(function CartListItem({ summary, context, onDelete }: 
   );
 });
 
-const fields = new TextFieldWidget();
-
 /** A value as the history shows it: as the server sent it, a missing one as the word null. */
 function shown(value: string | number | null): string {
   return String(value);
 }
-
-interface OrderHistoryListItemProps {
-  order: OrderHistoryModel;
-  context: BuildContext;
-}
-
-/** One order of the history: totals, status, dates; a tap opens it, the copy icon duplicates it. */
-const OrderHistoryListItem = memo(function OrderHistoryListItem({
-  order,
-  context,
-}: OrderHistoryListItemProps) {
-  const word = statusName(order.status);
-  const name = order.code ?? shown(order.id);
-  return (
-    <Card style={styles.orderCard} mode="elevated" elevation={2}>
-      <Pressable
-        style={styles.orderPress}
-        accessibilityRole="button"
-        accessibilityLabel={`Order ${name}`}
-        onPress={() => void openOrderFromHistory(context, order, isEditableStatus(word))}
-      >
-        <View style={styles.vendorTitleRow}>
-          <Text style={styles.vendorName}>{shown(order.name)}</Text>
-          <Pressable
-            style={styles.iconButton}
-            accessibilityRole="button"
-            accessibilityLabel={`Duplicate ${name}`}
-            onPress={() =>
-              void getHolders().orderHistoryProvider.showPurchaseRequestDialog(context, order)
-            }
-          >
-            <MaterialIcons name="content-copy" size={24} color={colors.blue} />
-          </Pressable>
-        </View>
-        <Text style={styles.orderLine}>{`Total Products : ${shown(order.noOfItems)}`}</Text>
-        <Text style={styles.orderLine}>{`Total Amount : ${order.total}`}</Text>
-        {fields.buildRichText(word, 15)}
-        <Text style={styles.orderLine}>{`Created Date : ${shown(order.createdAt)}`}</Text>
-        {order.status === 3 ? (
-          <Text style={styles.orderLine}>
-            {`Approved Date : ${shown(order.buyerApproveOrCancelledOn)}`}
-          </Text>
-        ) : null}
-        {order.status === 4 ? (
-          <Text style={styles.orderLine}>
-            {`Cancelled Date : ${shown(order.buyerApproveOrCancelledOn)}`}
-          </Text>
-        ) : null}
-        {order.status === 5 ? (
-          <>
-            <Text style={styles.orderLine}>
-              {`Completed Date : ${shown(order.completedDateOn)}`}
-            </Text>
-            <Text style={[styles.orderLine, styles.red]}>
-              {`PO No : ${shown(order.purchaseOrderNo)}`}
-            </Text>
-          </>
-        ) : null}
-      </Pressable>
-    </Card>
-  );
-});
 
 interface HistoryProductListItemProps {
   line: Product;
@@ -557,9 +432,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   progressArea: { width: 200, height: 160, alignItems: 'center', justifyContent: 'center' },
-  vendorCard: { height: VENDOR_ITEM_HEIGHT - 8, marginHorizontal: 8, marginVertical: 4 },
-  vendorPress: { flex: 1, paddingHorizontal: 12, paddingBottom: 8 },
-  vendorTitleRow: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
   vendorName: { flex: 1, fontWeight: 'bold', fontSize: 16, color: colors.black },
   iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   line: { fontSize: 14, lineHeight: LINE_HEIGHT, color: GREY },
@@ -569,15 +441,7 @@ const styles = StyleSheet.create({
   cartRow: { flexDirection: 'row', alignItems: 'center' },
   cartPress: { flex: 1, minHeight: 48, padding: 12 },
   cartLine: { fontSize: 14, lineHeight: LINE_HEIGHT, color: colors.black },
-  orderCard: {
-    marginHorizontal: 8,
-    marginVertical: 4,
-    backgroundColor: colors.white,
-    borderRadius: 12,
-  },
-  orderPress: { minHeight: 48, paddingHorizontal: 12, paddingBottom: 8 },
   orderLine: { fontSize: 14, lineHeight: LINE_HEIGHT, color: colors.black },
-  red: { color: RED },
   lineCard: { marginHorizontal: 8, marginVertical: 4, backgroundColor: colors.white },
   lineStrip: {
     flexDirection: 'row',

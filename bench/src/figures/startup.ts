@@ -2,7 +2,7 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import type { Browser, Request } from 'playwright-core';
+import type { Browser, Page, Request } from 'playwright-core';
 
 import {
   cpuSlowdown,
@@ -13,7 +13,7 @@ import {
   type PageMarks,
 } from '../browser.ts';
 import type { BenchServer } from '../serverProcess.ts';
-import { median } from '../stats.ts';
+import { median, spread } from '../stats.ts';
 import type { Row, Table } from '../table.ts';
 import type { WebBuild } from '../webBuild.ts';
 
@@ -68,6 +68,14 @@ interface Start {
   largest: { name: string; bytes: number }[];
 }
 
+/** What the page had fetched by `until` (resource timing, the document included), by address. */
+async function fetchedBy(page: Page, until: number): Promise<string[]> {
+  return (await page.evaluate(`[
+    ...performance.getEntriesByType('navigation'),
+    ...performance.getEntriesByType('resource'),
+  ].filter((entry) => entry.responseEnd > 0 && entry.responseEnd <= ${until}).map((entry) => entry.name)`)) as string[];
+}
+
 async function coldStart(
   browser: Browser,
   server: BenchServer,
@@ -77,17 +85,19 @@ async function coldStart(
   const context = await newPhoneContext(browser);
   try {
     const { page } = await watchedPage(context, markers);
-    const finished: Request[] = [];
-    page.on('requestfinished', (request) => finished.push(request));
+    const finished = new Map<string, Request>();
+    page.on('requestfinished', (request) => finished.set(request.url(), request));
     await page.goto(server.url, { waitUntil: 'commit' });
     const marks = await waitForMarks(page, ['first', 'ready', 'readyIdle'], 60_000);
+    // Only what had arrived when the first screen was drawn and the page idle: later loads (code
+    // fetched ahead while the buyer reads the login) are not needed to draw it.
     const files: { name: string; body: Buffer }[] = [];
-    for (const request of [...finished]) {
-      const name = new URL(request.url()).pathname.split('/').pop() || '/';
-      const file = exportedFile(build, request.url());
+    for (const url of await fetchedBy(page, marks.marks.readyIdle!)) {
+      const name = new URL(url).pathname.split('/').pop() || '/';
+      const file = exportedFile(build, url);
       if (file) files.push({ name, body: file });
       else {
-        const response = await request.response();
+        const response = await finished.get(url)?.response();
         const body = response
           ? await response.body().catch(() => Buffer.alloc(0))
           : Buffer.alloc(0);
@@ -134,6 +144,11 @@ export async function startupFigures(
   const shellJs = initialScripts(shell.build);
   const appLoaded = appStarts[0]!.loaded;
   const shellLoaded = shellStarts[0]!.loaded;
+  /** Sizes do not vary between runs unless a load races the first screen; then this says so. */
+  const loadedSpread = (pick: (sizes: Sizes) => number) =>
+    `runs ${spread(appStarts.map((start) => kib(pick(start.loaded))))} vs ${spread(
+      shellStarts.map((start) => kib(pick(start.loaded))),
+    )} KiB`;
   const bundle: Table = {
     title: 'Figure 1: web bundle (bytes the phone downloads)',
     baselineName: 'bare shell',
@@ -155,72 +170,60 @@ export async function startupFigures(
         value: kib(appLoaded.bytes),
         baseline: kib(shellLoaded.bytes),
         unit: 'KiB',
-        note: `${appLoaded.files} vs ${shellLoaded.files} requests`,
+        note: `${appLoaded.files} vs ${shellLoaded.files} requests; ${loadedSpread((sizes) => sizes.bytes)}`,
       },
       {
         figure: 'all loaded before the first screen, gzip',
         value: kib(appLoaded.gzip),
         baseline: kib(shellLoaded.gzip),
         unit: 'KiB',
+        note: loadedSpread((sizes) => sizes.gzip),
       },
     ],
     notes: [
       'initial JavaScript: the scripts index.html names; first screen: the login screen for the app, the',
-      'only screen for the shell, counting every request finished by then; gzip -9 per file.',
+      'only screen for the shell, counting every request whose response had ended when the page was first',
+      'idle after its User ID field appeared (resource timing, the document included); gzip -9 per file.',
       `app's largest: ${appStarts[0]!.largest.map((file) => `${file.name} ${kib(file.bytes).toFixed(0)} KiB`).join(', ')}.`,
       `web exports took ${app.build.seconds.toFixed(0)} s (app) and ${shell.build.seconds.toFixed(0)} s (shell).`,
     ],
   };
 
-  const of = (starts: Start[], pick: (marks: PageMarks) => number | undefined) =>
-    median(starts.map((start) => pick(start.marks) ?? Number.NaN));
-  const appFirst = of(appStarts, (m) => m.marks.first);
-  const shellFirst = of(shellStarts, (m) => m.marks.first);
-  const appToLogin = of(appStarts, (m) => m.marks.readyIdle! - m.marks.first! - splashDelayMs);
-  const shellToReady = of(shellStarts, (m) => m.marks.readyIdle! - m.marks.first!);
-  const appTotal = of(appStarts, (m) => m.marks.readyIdle! - splashDelayMs);
-  const shellTotal = of(shellStarts, (m) => m.marks.readyIdle);
-  const longTasks = (starts: Start[]) =>
-    median(
-      starts.map((start) => start.marks.longTasks.reduce((sum, task) => sum + task.duration, 0)),
-    );
-  const range = (starts: Start[], pick: (marks: PageMarks) => number) => {
-    const values = starts.map((start) => pick(start.marks));
-    return `${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)} ms`;
+  /** Median of the app's runs beside the shell's, the runs' spread in the note. */
+  const line = (
+    figure: string,
+    pickApp: (start: Start) => number | undefined,
+    pickShell: (start: Start) => number | undefined,
+    note?: string,
+  ): Row => {
+    const values = appStarts.map((start) => pickApp(start) ?? Number.NaN);
+    const baselines = shellStarts.map((start) => pickShell(start) ?? Number.NaN);
+    return {
+      figure,
+      value: median(values),
+      baseline: median(baselines),
+      unit: 'ms',
+      note: [`runs ${spread(values)} vs ${spread(baselines)} ms`, note].filter(Boolean).join('; '),
+    };
   };
+  const both = (pick: (start: Start) => number | undefined) => [pick, pick] as const;
+  const longTasks = (start: Start) =>
+    start.marks.longTasks.reduce((sum, task) => sum + task.duration, 0);
   const rows: Row[] = [
-    {
-      figure: 'first paint (app: splash)',
-      value: appFirst,
-      baseline: shellFirst,
-      unit: 'ms',
-      note: `runs ${range(appStarts, (m) => m.marks.first!)} vs ${range(shellStarts, (m) => m.marks.first!)}`,
-    },
-    {
-      figure: 'first contentful paint',
-      value: of(appStarts, (m) => m.firstContentfulPaint),
-      baseline: of(shellStarts, (m) => m.firstContentfulPaint),
-      unit: 'ms',
-    },
-    {
-      figure: 'splash to interactive login − 3 s',
-      value: appToLogin,
-      baseline: shellToReady,
-      unit: 'ms',
-      note: 'baseline: its screen drawn to idle',
-    },
-    {
-      figure: 'start to interactive login − 3 s',
-      value: appTotal,
-      baseline: shellTotal,
-      unit: 'ms',
-    },
-    {
-      figure: 'long tasks until then (sum)',
-      value: longTasks(appStarts),
-      baseline: longTasks(shellStarts),
-      unit: 'ms',
-    },
+    line('first paint (app: splash)', ...both((start) => start.marks.marks.first)),
+    line('first contentful paint', ...both((start) => start.marks.firstContentfulPaint)),
+    line(
+      'splash to interactive login − 3 s',
+      (start) => start.marks.marks.readyIdle! - start.marks.marks.first! - splashDelayMs,
+      (start) => start.marks.marks.readyIdle! - start.marks.marks.first!,
+      'baseline: its screen drawn to idle',
+    ),
+    line(
+      'start to interactive login − 3 s',
+      (start) => start.marks.marks.readyIdle! - splashDelayMs,
+      (start) => start.marks.marks.readyIdle,
+    ),
+    line('long tasks until then (sum)', ...both(longTasks)),
   ];
   return {
     bundle,

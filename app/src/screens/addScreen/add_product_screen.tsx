@@ -1,5 +1,5 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import {
   FlatList,
   Pressable,
@@ -35,8 +35,21 @@ const DARK_BLUE = colors.navy;
 const GREEN = colors.green;
 const RED = colors.red;
 
-function CartAppBar({ holder, routeId }: { holder: AddProductProvider; routeId?: string }) {
-  const count = holder.productList.length;
+/**
+ * The app bar. Drawn again only when what it shows changes (the screen passes that in), not on
+ * every notification of the holder: a keystroke in a price field notifies it.
+ */
+const CartAppBar = memo(function CartAppBar({
+  holder,
+  routeId,
+  count,
+  vendorId,
+}: {
+  holder: AddProductProvider;
+  routeId?: string;
+  count: number;
+  vendorId: number | null;
+}) {
   const large = useLargeText();
   return (
     <AppBar
@@ -68,20 +81,33 @@ function CartAppBar({ holder, routeId }: { holder: AddProductProvider; routeId?:
         holder={holder}
         context={screenContext}
         forPurchaseOrder={false}
-        vendorId={holder.selectedVendor?.id ?? null}
+        vendorId={vendorId}
       />
     </AppBar>
   );
-}
+});
 
-/** Everything above the cart: vendor, form toggle, visit button, form and view switch. */
-function CartHeader({ holder }: { holder: AddProductProvider }) {
-  const vendor = holder.selectedVendor;
-  const checkedOut = vendor !== undefined && vendor.checkoutId === 0;
+/**
+ * Everything above the cart: vendor, form toggle, visit button, form and view switch. Like the
+ * app bar, it is given what it shows and drawn again only when that changes.
+ */
+const CartHeader = memo(function CartHeader({
+  holder,
+  vendorName,
+  checkedOut,
+  showForm,
+  showMore,
+}: {
+  holder: AddProductProvider;
+  vendorName: string;
+  checkedOut: boolean;
+  showForm: boolean;
+  showMore: boolean;
+}) {
   return (
     <View>
       <Text style={styles.vendor} accessibilityRole="header">
-        {vendor?.name ?? ''}
+        {vendorName}
       </Text>
       <View style={styles.buttonRow}>
         <Button
@@ -89,11 +115,11 @@ function CartHeader({ holder }: { holder: AddProductProvider }) {
           buttonColor={colors.white}
           textColor={DARK_BLUE}
           contentStyle={styles.minTouch}
-          accessibilityLabel={holder.showForm ? 'Hide Form' : 'Show Form'}
+          accessibilityLabel={showForm ? 'Hide Form' : 'Show Form'}
           accessibilityRole="button"
-          onPress={() => holder.setShowForm(!holder.showForm)}
+          onPress={() => holder.setShowForm(!showForm)}
         >
-          {holder.showForm ? 'Hide Form' : 'Show Form'}
+          {showForm ? 'Hide Form' : 'Show Form'}
         </Button>
         <Button
           mode="contained"
@@ -107,21 +133,22 @@ function CartHeader({ holder }: { holder: AddProductProvider }) {
           {checkedOut ? 'Check In' : 'Check Out'}
         </Button>
       </View>
-      {holder.showForm ? ProductAddForm.productInsertForm(screenContext, holder) : null}
+      {showForm ? ProductAddForm.productInsertForm(screenContext, holder) : null}
       <Pressable
         style={styles.switch}
         accessibilityRole="button"
-        accessibilityLabel={holder.showMore ? 'Table View..' : 'Card View..'}
-        onPress={() => holder.setShowMore(!holder.showMore)}
+        accessibilityLabel={showMore ? 'Table View..' : 'Card View..'}
+        onPress={() => holder.setShowMore(!showMore)}
       >
-        <Text style={styles.switchText}>{holder.showMore ? 'Table View..' : 'Card View..'}</Text>
+        <Text style={styles.switchText}>{showMore ? 'Table View..' : 'Card View..'}</Text>
       </Pressable>
       <Divider />
     </View>
   );
-}
+});
 
 const keyOf = (product: Product, index: number) => `${product.id ?? 'new'}:${index}`;
+const noCards: Product[] = [];
 const renderCard: ListRenderItem<Product> = ({ item }) =>
   CardCartView.productListItem(item, screenContext);
 
@@ -148,26 +175,47 @@ export function AddProductScreen() {
   }, [holder]);
 
   const products = holder.productList;
-  const cards = holder.showMore && products.length > 0;
+  const { showForm, showMore } = holder;
+  const cards = showMore && products.length > 0;
+  const vendor = holder.selectedVendor;
+  const vendorName = vendor?.name ?? '';
+  const checkedOut = vendor !== undefined && vendor.checkoutId === 0;
+  const header = useMemo(
+    () => (
+      <CartHeader
+        holder={holder}
+        vendorName={vendorName}
+        checkedOut={checkedOut}
+        showForm={showForm}
+        showMore={showMore}
+      />
+    ),
+    [holder, vendorName, checkedOut, showForm, showMore],
+  );
   const table = useCallback(
     () =>
-      !holder.showMore && products.length > 0
+      !showMore && products.length > 0
         ? TableCartView.tableCartView(screenContext, products, width)
         : null,
-    [holder.showMore, products, width],
+    [showMore, products, width],
   );
 
   return (
     <SafeScreen style={styles.page}>
-      <CartAppBar holder={holder} routeId={route.params?.routeId} />
+      <CartAppBar
+        holder={holder}
+        routeId={route.params?.routeId}
+        count={products.length}
+        vendorId={vendor?.id ?? null}
+      />
       <KeyboardAvoidingArea style={styles.page}>
         <FlatList
           ref={list}
           accessibilityLabel="Cart"
-          data={cards ? products : []}
+          data={cards ? products : noCards}
           keyExtractor={keyOf}
           renderItem={renderCard}
-          ListHeaderComponent={<CartHeader holder={holder} />}
+          ListHeaderComponent={header}
           ListFooterComponent={table}
           keyboardShouldPersistTaps="handled"
           bounces={false}

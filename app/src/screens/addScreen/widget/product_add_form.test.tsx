@@ -11,6 +11,7 @@ import { createHolders, getHolders, setHolders } from '../../../providers/holder
 import { chooseUnit } from '../../../providers/ProductFormOperations';
 import { useNotifier } from '../../../providers/useNotifier';
 import { expectedProductFormKeyboards, productFormKeyboards } from '../../../testing/keyboards';
+import { TextFieldWidget } from '../../../widget/textfield';
 import { ProductAddForm } from './product_add_form';
 
 const piece = new IdNameModel({ id: 1, name: 'Piece' });
@@ -95,4 +96,22 @@ test.each([
 
 test('Qty, Cost and Selling Price open a number keyboard with a sign and a point; the rest a text one', () => {
   expect(productFormKeyboards()).toEqual(expectedProductFormKeyboards);
+});
+
+test('a keystroke in "Cost" tells the holder, yet redraws no other part of the form', async () => {
+  const holder = getHolders().addProductProvider;
+  await fireEvent.changeText(screen.getByLabelText('Selling Price'), '100');
+  const notified = jest.spyOn(holder, 'notifyListeners');
+  const fieldsBuilt = jest.spyOn(TextFieldWidget.prototype, 'curvedTextField');
+  try {
+    await fireEvent.changeText(screen.getByLabelText('Cost'), '75');
+    expect(notified).toHaveBeenCalled();
+    expect(screen.getByLabelText('Gross profit').props.children).toBe('GP : 25.00 %');
+    expect(screen.getByLabelText('Cost').props.value).toBe('75');
+    // Had the whole form been drawn again, every field would have been built anew.
+    expect(fieldsBuilt.mock.calls.map(([options]) => options.label)).toEqual([]);
+  } finally {
+    fieldsBuilt.mockRestore();
+    notified.mockRestore();
+  }
 });

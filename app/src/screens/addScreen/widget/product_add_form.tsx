@@ -1,12 +1,13 @@
 /**
  * The product form of a cart (and, through the same component, of an order's lines): every text
- * and choice lives in the holder, so the form is drawn from it on each rebuild.
+ * and choice lives in the holder. Each part follows just what it shows (its controller, or its
+ * value of the holder), so a keystroke redraws its field and the GP line, not the whole form.
  *
  *   ProductAddForm.productInsertForm(context, holder)            // a vendor's cart
  *   <ProductForm holder={h} isFromHistory photoKind={5} onAdd={...} onUpdate={...} />  // an order
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useState, type ReactElement } from 'react';
+import { memo, useCallback, useState, type ReactElement } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, Menu } from 'react-native-paper';
 
@@ -19,7 +20,7 @@ import type { AddProductProvider } from '../../../providers/AddProductProvider';
 import type { TextEditingController } from '../../../providers/ChangeNotifier';
 import type { ProductFormHolder } from '../../../providers/ProductFormHolder';
 import { chooseUnit, grossProfitLine, shownUnit } from '../../../providers/ProductFormOperations';
-import { useNotifier } from '../../../providers/useNotifier';
+import { useNotifier, useSelected } from '../../../providers/useNotifier';
 import { ListItem, PHOTO_TILE_HEIGHT } from '../../../widget/ListItem';
 import { MenuList } from '../../../widget/MenuList';
 import { TextFieldWidget } from '../../../widget/textfield';
@@ -43,7 +44,7 @@ export interface ProductFormProps {
   onClear: () => void;
 }
 
-function UnitSelector({
+const UnitSelector = memo(function UnitSelector({
   holder,
   side,
   label,
@@ -53,8 +54,11 @@ function UnitSelector({
   label: string;
 }) {
   const [open, setOpen] = useState(false);
-  const index = side === 'purchase' ? holder.purchaseUomIndex : holder.sellingUomIndex;
-  const shown = shownUnit(holder.uomList, index);
+  const uomList = useSelected(holder, (form) => form.uomList);
+  const index = useSelected(holder, (form) =>
+    side === 'purchase' ? form.purchaseUomIndex : form.sellingUomIndex,
+  );
+  const shown = shownUnit(uomList, index);
   return (
     <View style={styles.selector}>
       <Text style={styles.label}>{label}</Text>
@@ -77,7 +81,7 @@ function UnitSelector({
         }
       >
         <MenuList label={label}>
-          {holder.uomList.map((unit, position) => (
+          {uomList.map((unit, position) => (
             <Menu.Item
               key={`${unit.id ?? 'none'}:${position}`}
               title={unit.name ?? ''}
@@ -93,7 +97,7 @@ function UnitSelector({
       </Menu>
     </View>
   );
-}
+});
 
 /**
  * A field that opens a searchable list. Choosing does not notify the holder: the field shows the
@@ -174,7 +178,161 @@ function PhotoStrip({
   );
 }
 
-export function ProductForm({
+interface TextOptions {
+  label: string;
+  controller: TextEditingController;
+  isFromHistory: boolean;
+  required?: boolean;
+  numeric?: boolean;
+}
+
+function textField({ label, controller, isFromHistory, required, numeric }: TextOptions) {
+  return fields.curvedTextField({
+    controller,
+    label,
+    required: required ?? false,
+    maxLines: 1,
+    keyboardType: numeric ? 'numbers-and-punctuation' : 'default',
+    isFromHistory,
+  });
+}
+
+/** A text field of the form: its controller's notifications redraw it, nothing else does. */
+const FormText = memo(function FormText(options: TextOptions) {
+  return textField(options);
+});
+
+/** "S-Qty", which also follows the holder's switch that lets it take input. */
+const UnitQuantityField = memo(function UnitQuantityField({
+  holder,
+  isFromHistory,
+}: {
+  holder: ProductFormHolder;
+  isFromHistory: boolean;
+}) {
+  useSelected(holder, (form) => form.uomQtyEnabled);
+  return textField({ label: 'S-Qty', controller: holder.uomQtyController, isFromHistory });
+});
+
+const BrandField = memo(function BrandField({ holder }: { holder: ProductFormHolder }) {
+  const brand = useSelected(holder, (form) => form.selectedBrand);
+  return (
+    <SearchableField
+      label="Brand"
+      value={brand}
+      render={(chosen) => fields.createBrandFieldText(chosen.name ?? '')}
+      onOpen={async () => {
+        const chosen = await showSearchableSelect({
+          label: 'Select Brand',
+          title: fields.createText('Select Brand', styles.dialogTitle),
+          items: holder.brandList,
+          searchText: (item) => item.name ?? '',
+          itemLabel: (item) => item.name ?? '',
+          renderItem: (item) => fields.createBrandText(item.name ?? ''),
+        });
+        if (chosen) holder.chooseBrand(chosen);
+        return chosen;
+      }}
+    />
+  );
+});
+
+const CategoryField = memo(function CategoryField({ holder }: { holder: ProductFormHolder }) {
+  const category = useSelected(holder, (form) => form.selectedMerchandiserCategory);
+  return (
+    <SearchableField
+      label="Merchandiser Category"
+      value={category}
+      render={(chosen) => fields.buildRichTextMerchandiser(chosen, chosen.name ?? '')}
+      onOpen={async () => {
+        const chosen = await showSearchableSelect({
+          label: 'Select Merchandiser Category',
+          title: fields.createText('Select Merchandiser Category', styles.dialogTitle),
+          items: holder.mcCategoryList,
+          searchText: (item) => item.idNameAsString(),
+          itemLabel: (item) => item.name ?? '',
+          renderItem: (item) => fields.buildRichTextMerchandiserList(item, item.name ?? ''),
+        });
+        if (chosen) holder.chooseMerchandiserCategory(chosen);
+        return chosen;
+      }}
+    />
+  );
+});
+
+/** The add-photo button and the strip of the holder's photos (a removal changes the list in place). */
+const PhotoRow = memo(function PhotoRow({
+  context,
+  holder,
+  photoKind,
+}: {
+  context: BuildContext;
+  holder: ProductFormHolder;
+  photoKind: number;
+}) {
+  useSelected(holder, (form) => form.productImages.join('\n'));
+  const paths = holder.productImages;
+  return (
+    <View style={styles.photoRow}>
+      <Pressable
+        style={styles.addPhoto}
+        accessibilityRole="button"
+        accessibilityLabel="Add photo"
+        onPress={() => holder.setupDialogImageGallery(context, photoKind)}
+      >
+        <MaterialIcons name="add" size={30} color={colors.white} />
+      </Pressable>
+      {paths.length > 0 ? <PhotoStrip context={context} paths={paths} kind={photoKind} /> : null}
+    </View>
+  );
+});
+
+const FormButtons = memo(function FormButtons({
+  holder,
+  onAdd,
+  onUpdate,
+  onClear,
+}: Pick<ProductFormProps, 'holder' | 'onAdd' | 'onUpdate' | 'onClear'>) {
+  const editing = useSelected(holder, (form) => form.isEditing);
+  const [busy, setBusy] = useState(false);
+  const submit = (action: () => Promise<void>) => {
+    if (busy) return;
+    setBusy(true);
+    void action().finally(() => setBusy(false));
+  };
+  return (
+    <View style={styles.row}>
+      <Button
+        mode="contained"
+        buttonColor={RED}
+        style={styles.button}
+        contentStyle={styles.buttonContent}
+        accessibilityLabel="CLEAR"
+        accessibilityRole="button"
+        onPress={onClear}
+      >
+        CLEAR
+      </Button>
+      <Button
+        mode="contained"
+        buttonColor={DARK_BLUE}
+        style={styles.button}
+        contentStyle={styles.buttonContent}
+        accessibilityLabel={editing ? 'UPDATE' : 'ADD'}
+        accessibilityRole="button"
+        onPress={() => submit(editing ? onUpdate : onAdd)}
+      >
+        {editing ? 'UPDATE' : 'ADD'}
+      </Button>
+    </View>
+  );
+});
+
+/**
+ * The form. Drawn again only when its own props change: every part follows the holder (or its
+ * controller) itself, so the holder's notifications on every keystroke cost next to nothing here.
+ */
+export const ProductForm = memo(function ProductForm({
   context,
   holder,
   isFromHistory,
@@ -183,26 +341,21 @@ export function ProductForm({
   onUpdate,
   onClear,
 }: ProductFormProps) {
-  const [busy, setBusy] = useState(false);
   const large = useLargeText();
-  const submit = (action: () => Promise<void>) => {
-    if (busy) return;
-    setBusy(true);
-    void action().finally(() => setBusy(false));
-  };
   const text = (
     label: string,
     controller: TextEditingController,
-    options: { required?: boolean; numeric?: boolean } = {},
-  ) =>
-    fields.curvedTextField({
-      controller,
-      label,
-      required: options.required ?? false,
-      maxLines: 1,
-      keyboardType: options.numeric ? 'numbers-and-punctuation' : 'default',
-      isFromHistory,
-    });
+    required = false,
+    numeric = false,
+  ) => (
+    <FormText
+      label={label}
+      controller={controller}
+      isFromHistory={isFromHistory}
+      required={required}
+      numeric={numeric}
+    />
+  );
 
   return (
     <View style={styles.form} accessibilityLabel="Product form">
@@ -218,122 +371,67 @@ export function ProductForm({
       <View style={styles.row}>
         <View style={styles.weight2}>
           <Text style={styles.label}>Brand</Text>
-          <SearchableField
-            label="Brand"
-            value={holder.selectedBrand}
-            render={(brand) => fields.createBrandFieldText(brand.name ?? '')}
-            onOpen={async () => {
-              const chosen = await showSearchableSelect({
-                label: 'Select Brand',
-                title: fields.createText('Select Brand', styles.dialogTitle),
-                items: holder.brandList,
-                searchText: (brand) => brand.name ?? '',
-                itemLabel: (brand) => brand.name ?? '',
-                renderItem: (brand) => fields.createBrandText(brand.name ?? ''),
-              });
-              if (chosen) holder.chooseBrand(chosen);
-              return chosen;
-            }}
-          />
+          <BrandField holder={holder} />
         </View>
-        <View style={styles.weight1}>{text('S-Qty', holder.uomQtyController)}</View>
+        <View style={styles.weight1}>
+          <UnitQuantityField holder={holder} isFromHistory={isFromHistory} />
+        </View>
       </View>
       <View style={styles.row}>
-        <View style={styles.weight1}>
-          {text('Article No', holder.articleController, { required: true })}
-        </View>
+        <View style={styles.weight1}>{text('Article No', holder.articleController, true)}</View>
         <View style={styles.weight1}>
           {text('Supplier Reference', holder.supplierCodeController)}
         </View>
       </View>
       {text('Description', holder.descriptionController)}
       <View style={styles.row}>
+        <View style={styles.weight1}>{text('Qty', holder.quantityController, true, true)}</View>
+        <View style={styles.weight1}>{text('Cost', holder.priceController, true, true)}</View>
         <View style={styles.weight1}>
-          {text('Qty', holder.quantityController, { required: true, numeric: true })}
-        </View>
-        <View style={styles.weight1}>
-          {text('Cost', holder.priceController, { required: true, numeric: true })}
-        </View>
-        <View style={styles.weight1}>
-          {text('Selling Price', holder.sellingPriceController, { required: true, numeric: true })}
+          {text('Selling Price', holder.sellingPriceController, true, true)}
         </View>
       </View>
       <GrossProfitLine cost={holder.priceController} sellingPrice={holder.sellingPriceController} />
       <Text style={styles.label}>Merchandiser Category</Text>
-      <SearchableField
-        label="Merchandiser Category"
-        value={holder.selectedMerchandiserCategory}
-        render={(category) => fields.buildRichTextMerchandiser(category, category.name ?? '')}
-        onOpen={async () => {
-          const chosen = await showSearchableSelect({
-            label: 'Select Merchandiser Category',
-            title: fields.createText('Select Merchandiser Category', styles.dialogTitle),
-            items: holder.mcCategoryList,
-            searchText: (category) => category.idNameAsString(),
-            itemLabel: (category) => category.name ?? '',
-            renderItem: (category) =>
-              fields.buildRichTextMerchandiserList(category, category.name ?? ''),
-          });
-          if (chosen) holder.chooseMerchandiserCategory(chosen);
-          return chosen;
-        }}
-      />
+      <CategoryField holder={holder} />
       {text('Remarks', holder.remarksController)}
-      <View style={styles.photoRow}>
-        <Pressable
-          style={styles.addPhoto}
-          accessibilityRole="button"
-          accessibilityLabel="Add photo"
-          onPress={() => holder.setupDialogImageGallery(context, photoKind)}
-        >
-          <MaterialIcons name="add" size={30} color={colors.white} />
-        </Pressable>
-        {holder.productImages.length > 0 ? (
-          <PhotoStrip context={context} paths={holder.productImages} kind={photoKind} />
-        ) : null}
-      </View>
-      <View style={styles.row}>
-        <Button
-          mode="contained"
-          buttonColor={RED}
-          style={styles.button}
-          contentStyle={styles.buttonContent}
-          accessibilityLabel="CLEAR"
-          accessibilityRole="button"
-          onPress={onClear}
-        >
-          CLEAR
-        </Button>
-        <Button
-          mode="contained"
-          buttonColor={DARK_BLUE}
-          style={styles.button}
-          contentStyle={styles.buttonContent}
-          accessibilityLabel={holder.isEditing ? 'UPDATE' : 'ADD'}
-          accessibilityRole="button"
-          onPress={() => submit(holder.isEditing ? onUpdate : onAdd)}
-        >
-          {holder.isEditing ? 'UPDATE' : 'ADD'}
-        </Button>
-      </View>
+      <PhotoRow context={context} holder={holder} photoKind={photoKind} />
+      <FormButtons holder={holder} onAdd={onAdd} onUpdate={onUpdate} onClear={onClear} />
     </View>
   );
-}
+});
+
+/** The cart's form, with its actions made once per holder so the form's props stay the same. */
+const CartProductForm = memo(function CartProductForm({
+  context,
+  holder,
+}: {
+  context: BuildContext;
+  holder: AddProductProvider;
+}) {
+  const onAdd = useCallback(() => holder.validate(context), [holder, context]);
+  const onUpdate = useCallback(
+    () => holder.requestUpdateProductResponse(context),
+    [holder, context],
+  );
+  const onClear = useCallback(() => holder.clearFields(), [holder]);
+  return (
+    <ProductForm
+      context={context}
+      holder={holder}
+      isFromHistory={false}
+      photoKind={2}
+      onAdd={onAdd}
+      onUpdate={onUpdate}
+      onClear={onClear}
+    />
+  );
+});
 
 export class ProductAddForm {
   /** The form of the vendor cart's holder. */
   static productInsertForm(context: BuildContext, holder: AddProductProvider): ReactElement {
-    return (
-      <ProductForm
-        context={context}
-        holder={holder}
-        isFromHistory={false}
-        photoKind={2}
-        onAdd={() => holder.validate(context)}
-        onUpdate={() => holder.requestUpdateProductResponse(context)}
-        onClear={() => holder.clearFields()}
-      />
-    );
+    return <CartProductForm context={context} holder={holder} />;
   }
 }
 

@@ -1,0 +1,109 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { BuildContext } from '../Utils/BuildContext';
+import { colors } from '../const/colors';
+import { MIN_TOUCH } from '../const/touch';
+import type { JsonArray } from '../model/json';
+import { textForm } from '../model/readers';
+import type { VendorModel } from '../model/VendorListResponse';
+import { getHolders } from '../providers/holders';
+import { showViewImageScreen } from '../screens/view_image_screen';
+import { elevatedSurface } from './elevatedCard';
+
+const GREY = colors.darkGrey;
+const LINE_HEIGHT = 20;
+/** Each line is kept to one line, so every card is as high as the others. */
+const CARD_HEIGHT = 148;
+const PADDING = 12;
+
+/** The addresses of a vendor's visiting cards, as texts. */
+export function visitCardUrls(visitCard: JsonArray | null): string[] {
+  return (visitCard ?? []).map((entry) => (typeof entry === 'string' ? entry : textForm(entry)));
+}
+
+/** A label and its value; an absent value leaves the label alone. */
+export function labelled(label: string, value: string | null): string {
+  return `${label}${value ?? ''}`;
+}
+
+/** Rows with the picture icon and rows without it are drawn from different recycled cells. */
+export function vendorRowType(vendor: VendorModel): 'with cards' | 'plain' {
+  return visitCardUrls(vendor.visitCard).length > 0 ? 'with cards' : 'plain';
+}
+
+/**
+ * A vendor card: the card opens the vendor's cart; the picture icon at the end of the name line is
+ * a control of its own beside it (not inside it), so each has one action for a screen reader.
+ */
+export const VendorListItem = memo(function VendorListItem({
+  vendor,
+  context,
+}: {
+  vendor: VendorModel;
+  context: BuildContext;
+}) {
+  const cards = visitCardUrls(vendor.visitCard);
+  const name = vendor.name ?? '';
+  return (
+    <View style={styles.card}>
+      <Pressable
+        style={styles.press}
+        accessibilityRole="button"
+        accessibilityLabel={`Vendor ${name}`}
+        onPress={() => void getHolders().vendorListProvider.openVendorCart(context, vendor)}
+      >
+        <Text style={cards.length > 0 ? styles.nameBesideIcon : styles.name} numberOfLines={1}>
+          {name}
+        </Text>
+        <Text style={styles.line} numberOfLines={1}>
+          {labelled('Email : ', vendor.email)}
+        </Text>
+        <Text style={styles.line} numberOfLines={1}>
+          {labelled('Mobile No : ', vendor.mobileOne)}
+        </Text>
+        <Text style={styles.line} numberOfLines={1}>
+          {labelled('Address : ', vendor.address)}
+        </Text>
+        <Text style={styles.line} numberOfLines={1}>
+          {labelled('Trn : ', vendor.trn)}
+        </Text>
+      </Pressable>
+      {cards.length > 0 ? (
+        <Pressable
+          style={styles.icon}
+          accessibilityRole="button"
+          accessibilityLabel={`Visiting cards of ${name}`}
+          onPress={() => void showViewImageScreen(cards)}
+        >
+          <MaterialIcons name="image" size={28} color={colors.blue} aria-hidden />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+});
+
+// Each style is one object (no arrays to merge): a fling draws several new rows every frame.
+const name = {
+  fontWeight: 'bold',
+  fontSize: 16,
+  lineHeight: MIN_TOUCH,
+  color: colors.black,
+} as const;
+const styles = StyleSheet.create({
+  card: { ...elevatedSurface, height: CARD_HEIGHT, marginHorizontal: 8, marginVertical: 4 },
+  press: { flex: 1, paddingHorizontal: PADDING, paddingBottom: 8 },
+  name,
+  nameBesideIcon: { ...name, paddingRight: MIN_TOUCH },
+  line: { fontSize: 14, lineHeight: LINE_HEIGHT, color: GREY },
+  icon: {
+    position: 'absolute',
+    top: 0,
+    right: PADDING,
+    width: MIN_TOUCH,
+    height: MIN_TOUCH,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

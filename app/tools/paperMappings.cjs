@@ -1,0 +1,12 @@
+// Paper's table for its babel plugin (one import per component file) with the names it leaves
+// out, which would otherwise pull in Paper's whole index.
+const paper = require('react-native-paper/lib/mappings.json');
+
+module.exports = {
+  ...paper,
+  mappings: {
+    ...paper.mappings,
+    MD3LightTheme: { path: 'lib/module/styles/themes/v3/LightTheme', name: 'MD3LightTheme' },
+    MD3DarkTheme: { path: 'lib/module/styles/themes/v3/DarkTheme', name: 'MD3DarkTheme' },
+  },
+};
