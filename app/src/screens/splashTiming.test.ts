@@ -1,4 +1,7 @@
+// The linter resolves both to the browser twin; they are the phone's module and the browser's.
+// eslint-disable-next-line import/no-duplicates
 import { splashShownForMs as phoneClock } from '../platform/launchClock';
+// eslint-disable-next-line import/no-duplicates
 import { splashShownForMs as browserClock } from '../platform/launchClock.web';
 import { remainingSplashMs } from './splash_screen';
 
