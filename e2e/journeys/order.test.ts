@@ -8,7 +8,7 @@ import type { Page } from "playwright-core";
 
 import { vendorName } from "../../server/src/demo/catalogue.ts";
 import { productPicture } from "../../server/src/images/png.ts";
-import { expectAccessible, historyCards } from "../src/axe.ts";
+import { expectAccessible } from "../src/axe.ts";
 import { step } from "../src/journey.ts";
 import { startStack, type Stack } from "../src/stack.ts";
 
@@ -209,7 +209,7 @@ step(
     await label("Back").last().click();
     await openHistoryFromDashboard();
     await label(`Order ${orderCode}`).first().waitFor({ timeout: 10_000 });
-    await expectAccessible(page(), "the purchase history", [historyCards]);
+    await expectAccessible(page(), "the purchase history");
     await label(`Order ${orderCode}`).first().click();
     await page().getByText("Order Details", { exact: true }).waitFor();
     await page().getByText("Invoice No :  INV-E2E-1").waitFor();

@@ -6,7 +6,7 @@ import { after, before, describe } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { vendorName } from '../../server/src/demo/catalogue.ts';
-import { expectAccessible, vendorRows } from '../src/axe.ts';
+import { expectAccessible } from '../src/axe.ts';
 import { artifactsDir, step } from '../src/journey.ts';
 import { startStack, type Stack } from '../src/stack.ts';
 import { unreadableTexts } from '../src/textScale.ts';
@@ -36,19 +36,8 @@ for (const scale of [1, 2]) {
       // Let transitions and the charts' sweep end.
       await page().waitForTimeout(1200);
       await page().screenshot({ path: join(shots, `${name}-${scale}x.png`) });
-      const problems = await unreadableTexts(page(), [vendorRows.within]);
-      const left = problems.filter((problem) => problem.left);
-      if (left.length > 0) {
-        console.log(
-          `${name} at ${scale * 100} %: ${left.length} texts of the vendor rows cut off, left to their rebuild`,
-        );
-      }
-      assert.deepEqual(
-        problems.filter((problem) => !problem.left),
-        [],
-        name,
-      );
-      await expectAccessible(page(), `the ${name} at ${scale * 100} % text`, [vendorRows]);
+      assert.deepEqual(await unreadableTexts(page(), []), [], name);
+      await expectAccessible(page(), `the ${name} at ${scale * 100} % text`);
     }
 
     step('the login screen', page, async () => {

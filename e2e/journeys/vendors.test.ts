@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 
 import { vendorName } from '../../server/src/demo/catalogue.ts';
 import { visitingCardPicture } from '../../server/src/images/png.ts';
-import { expectAccessible, vendorRows } from '../src/axe.ts';
+import { expectAccessible } from '../src/axe.ts';
 import { step } from '../src/journey.ts';
 import { startStack, type Stack } from '../src/stack.ts';
 
@@ -55,7 +55,7 @@ step('the demo buyer logs in and opens the vendor list from "Create Order"', pag
   await label('Create Order').click({ timeout: 20_000 });
   await page().getByText('Vendor List', { exact: true }).waitFor();
   await label(`Vendor ${vendorName(0)}`).waitFor({ timeout: 10_000 });
-  await expectAccessible(page(), 'the vendor list', [vendorRows]);
+  await expectAccessible(page(), 'the vendor list');
 });
 
 step('pulling the list down reloads it', page, async () => {
@@ -90,7 +90,7 @@ step('searching vendors by name shows the vendor found', page, async () => {
   await label('Search').press('Enter');
   const results = label('Search results');
   await results.getByLabel(`Vendor ${wanted}`, { exact: true }).waitFor();
-  await expectAccessible(page(), 'the vendor search results', [vendorRows]);
+  await expectAccessible(page(), 'the vendor search results');
   assert.equal(await results.getByLabel(`Vendor ${vendorName(0)}`, { exact: true }).count(), 0);
   await label('Back').last().click();
   await page().getByText('Vendor List', { exact: true }).waitFor();

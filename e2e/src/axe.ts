@@ -25,20 +25,6 @@ export interface LeftFinding {
   why: string;
 }
 
-const rebuilt = 'left to the rebuild of these rows as plain rows with their actions beside them';
-/** The vendor list's and the vendor search's entries: the card is a button holding the picture icon. */
-export const vendorRows: LeftFinding = {
-  rule: 'nested-interactive',
-  within: '[aria-label^="Vendor "]',
-  why: rebuilt,
-};
-/** The purchase history's cards: the card is a button holding the duplicate icon. */
-export const historyCards: LeftFinding = {
-  rule: 'nested-interactive',
-  within: '[aria-label^="Order "]',
-  why: rebuilt,
-};
-
 interface Finding {
   rule: string;
   impact: string;

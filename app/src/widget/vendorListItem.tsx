@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { BuildContext } from '../Utils/BuildContext';
 import { colors } from '../const/colors';
+import { useLargeText } from '../custom/TextScale';
 import { MIN_TOUCH } from '../const/touch';
 import type { JsonArray } from '../model/json';
 import { textForm } from '../model/readers';
@@ -46,27 +47,30 @@ export const VendorListItem = memo(function VendorListItem({
 }) {
   const cards = visitCardUrls(vendor.visitCard);
   const name = vendor.name ?? '';
+  // Large text does not fit the fixed height: the card then grows with its wrapped lines.
+  const large = useLargeText();
+  const lines = large ? undefined : 1;
   return (
-    <View style={styles.card}>
+    <View style={large ? styles.growingCard : styles.card}>
       <Pressable
         style={styles.press}
         accessibilityRole="button"
         accessibilityLabel={`Vendor ${name}`}
         onPress={() => void getHolders().vendorListProvider.openVendorCart(context, vendor)}
       >
-        <Text style={cards.length > 0 ? styles.nameBesideIcon : styles.name} numberOfLines={1}>
+        <Text style={cards.length > 0 ? styles.nameBesideIcon : styles.name} numberOfLines={lines}>
           {name}
         </Text>
-        <Text style={styles.line} numberOfLines={1}>
+        <Text style={styles.line} numberOfLines={lines}>
           {labelled('Email : ', vendor.email)}
         </Text>
-        <Text style={styles.line} numberOfLines={1}>
+        <Text style={styles.line} numberOfLines={lines}>
           {labelled('Mobile No : ', vendor.mobileOne)}
         </Text>
-        <Text style={styles.line} numberOfLines={1}>
+        <Text style={styles.line} numberOfLines={lines}>
           {labelled('Address : ', vendor.address)}
         </Text>
-        <Text style={styles.line} numberOfLines={1}>
+        <Text style={styles.line} numberOfLines={lines}>
           {labelled('Trn : ', vendor.trn)}
         </Text>
       </Pressable>
@@ -93,6 +97,7 @@ const name = {
 } as const;
 const styles = StyleSheet.create({
   card: { ...elevatedSurface, height: CARD_HEIGHT, marginHorizontal: 8, marginVertical: 4 },
+  growingCard: { ...elevatedSurface, marginHorizontal: 8, marginVertical: 4 },
   press: { flex: 1, paddingHorizontal: PADDING, paddingBottom: 8 },
   name,
   nameBesideIcon: { ...name, paddingRight: MIN_TOUCH },
