@@ -332,8 +332,8 @@ step(
     await pullDown("PENDING orders");
     await page().waitForTimeout(500);
     await label("IN PROGRESS").click();
-    const tab = page().getByRole("tab", { name: "IN PROGRESS" });
-    assert.equal(await tab.getAttribute("aria-selected"), "true");
+    // The tab says it is chosen once its page has slid in.
+    await page().getByRole("tab", { name: "IN PROGRESS", selected: true }).waitFor();
     await label("IN PROGRESS orders")
       .getByLabel(`Order ${orderCode}`, { exact: true })
       .click({ timeout: 10_000 });
