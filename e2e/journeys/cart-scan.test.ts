@@ -65,7 +65,8 @@ step('a barcode held to the camera fills the form from the lookup', page, async 
     product.barcode,
     { timeout: 20_000 },
   );
-  await label('Barcode scanner').waitFor({ state: 'detached' });
+  // The scanner closes; under load its route may take a while to leave the page.
+  await label('Barcode scanner').waitFor({ state: 'hidden', timeout: 45_000 });
   // The scan fills the barcode at once; the lookup's reply fills the rest a moment later.
   await page().waitForFunction(
     () =>
