@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { setPlatform } from '../platform';
 import type { ConnectionKind } from '../platform/facilities';
 import { createFakePlatform, type FakePlatform } from '../platform/testing';
-import { TextEditingController } from '../providers/ChangeNotifier';
+import { TextEditingController } from './ChangeNotifier';
 import { createHolders, getHolders, setHolders } from '../providers/holders';
 import { inStack, renderStack } from '../testing/navigationHarness';
 import { rootContext } from './BuildContext';

@@ -1,7 +1,7 @@
 import { AlertDialog } from '../custom/AlertDialog';
 import { DatePickerDialog } from '../custom/DatePickerDialog';
 import { getPlatform } from '../platform';
-import type { TextEditingController } from '../providers/ChangeNotifier';
+import type { TextEditingController } from './ChangeNotifier';
 import { getHolders } from '../providers/holders';
 import { SessionManager } from '../service/SessionManager';
 import type { BuildContext } from './BuildContext';

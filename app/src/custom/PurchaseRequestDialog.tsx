@@ -25,7 +25,7 @@ import { Utils } from '../Utils/Utils';
 import { showDialog } from '../Utils/navigation';
 import { colors } from '../const/colors';
 import type { JsonArray } from '../model/json';
-import type { ChangeNotifier, TextEditingController } from '../providers/ChangeNotifier';
+import type { ChangeNotifier, TextEditingController } from '../Utils/ChangeNotifier';
 import {
   companyCodeTexts,
   type DialogContext,

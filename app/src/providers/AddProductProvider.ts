@@ -10,7 +10,7 @@ import { getPlatform } from '../platform';
 import { acceptedMessage, ApiException, ApiService, errorText } from '../service/ApiService';
 import { RequestKey } from '../service/RequestKey';
 import { openPurchaseRequestDialog } from '../custom/PurchaseRequestDialog';
-import { TextEditingController } from './ChangeNotifier';
+import { TextEditingController } from '../Utils/ChangeNotifier';
 import { DraftKeeper, productDraftForm, purchaseRequestDraftForm } from './drafts';
 import { ContinuousScan } from './ContinuousScan';
 import { getHolders } from './holders';

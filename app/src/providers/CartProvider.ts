@@ -6,7 +6,7 @@ import { isJsonObject, member } from '../model/json';
 import { VendorModel } from '../model/VendorListResponse';
 import { ApiService, errorText } from '../service/ApiService';
 import { SessionManager } from '../service/SessionManager';
-import { ChangeNotifier } from './ChangeNotifier';
+import { ChangeNotifier } from '../Utils/ChangeNotifier';
 import { getHolders } from './holders';
 
 export const cartSummaryPath = 'api/V1/app/get/cart/vendorSummary';

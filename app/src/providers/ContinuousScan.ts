@@ -4,7 +4,7 @@ import type { Product } from '../model/ProductListResponse';
 import type { SearchProductResponse } from '../model/SearchProductResponse';
 import { CameraUnavailableError, getPlatform, type ScanMode } from '../platform';
 import { getScanContinuously, setScanContinuously } from '../service/ScanPreferences';
-import { ChangeNotifier } from './ChangeNotifier';
+import { ChangeNotifier } from '../Utils/ChangeNotifier';
 import type { ProductFormHolder } from './ProductFormHolder';
 import { RepeatFilter } from './RepeatFilter';
 

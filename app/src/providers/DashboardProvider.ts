@@ -13,7 +13,7 @@ import { UomMcCategoryResponse } from '../model/UomMcCategoryResponse';
 import { ApiService, errorText } from '../service/ApiService';
 import { SessionManager } from '../service/SessionManager';
 import { ChangePasswordDialog } from '../widget/change_password_dialog';
-import { ChangeNotifier, TextEditingController } from './ChangeNotifier';
+import { ChangeNotifier, TextEditingController } from '../Utils/ChangeNotifier';
 
 export const dashboardPath = 'api/V1/app/halvo/dashboard';
 export const uomMcCategoryPath = 'api/V1/app/get/uom/merchendiser-category';

@@ -11,7 +11,7 @@ import { ApiService, errorText } from '../service/ApiService';
 import { SessionManager } from '../service/SessionManager';
 import { chooseBaseUrl } from '../service/baseUrl';
 import { currentPushToken } from '../service/pushToken';
-import { ChangeNotifier, TextEditingController } from './ChangeNotifier';
+import { ChangeNotifier, TextEditingController } from '../Utils/ChangeNotifier';
 import { getHolders } from './holders';
 
 /** `submit` kinds: the login screen's button, and the API client's silent re-login. */

@@ -10,7 +10,7 @@ import { OrderHistoryModel } from '../model/OrderHistoryResponse';
 import { Product } from '../model/ProductListResponse';
 import { acceptedMessage, ApiService, errorText } from '../service/ApiService';
 import { SessionManager } from '../service/SessionManager';
-import { ChangeNotifier, TextEditingController } from './ChangeNotifier';
+import { ChangeNotifier, TextEditingController } from '../Utils/ChangeNotifier';
 import { DraftKeeper, purchaseRequestDraftForm } from './drafts';
 import { getHolders } from './holders';
 import {

@@ -5,7 +5,7 @@ import { OrderHistoryResponse, type OrderHistoryModel } from '../model/OrderHist
 import { acceptedMessage, ApiService, errorText } from '../service/ApiService';
 import { RequestKey } from '../service/RequestKey';
 import { SessionManager } from '../service/SessionManager';
-import { ChangeNotifier, TextEditingController } from './ChangeNotifier';
+import { ChangeNotifier, TextEditingController } from '../Utils/ChangeNotifier';
 import { DraftKeeper, purchaseRequestDraftForm } from './drafts';
 import {
   clearPurchaseRequest,

@@ -15,7 +15,7 @@ import { getPlatform } from '../platform';
 import { acceptedMessage, ApiService, errorText } from '../service/ApiService';
 import { RequestKey } from '../service/RequestKey';
 import { SessionManager } from '../service/SessionManager';
-import { ChangeNotifier, TextEditingController } from './ChangeNotifier';
+import { ChangeNotifier, TextEditingController } from '../Utils/ChangeNotifier';
 import type { ContinuousScan } from './ContinuousScan';
 import { DashboardProvider } from './DashboardProvider';
 import {

@@ -1,7 +1,7 @@
 import { IdNameModel } from '../model/IdNameModel';
 import { Product } from '../model/ProductListResponse';
 import { ProductModel } from '../model/SearchProductResponse';
-import { TextEditingController } from './ChangeNotifier';
+import { TextEditingController } from '../Utils/ChangeNotifier';
 import {
   cardGrossProfit,
   chooseUnit,

@@ -9,7 +9,7 @@ import { formatDouble } from '../model/formatDouble';
 import type { IdNameModel } from '../model/IdNameModel';
 import type { Product } from '../model/ProductListResponse';
 import type { ProductModel } from '../model/SearchProductResponse';
-import type { TextEditingController } from './ChangeNotifier';
+import type { TextEditingController } from '../Utils/ChangeNotifier';
 
 /** What a product form shows and sends; both product holders have these fields. */
 export interface ProductFormState {

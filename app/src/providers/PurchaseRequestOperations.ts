@@ -10,7 +10,7 @@ import type { BuildContext } from '../Utils/BuildContext';
 import { stringifyJson, type JsonArray, type JsonValue } from '../model/json';
 import { textForm } from '../model/readers';
 import { getPlatform, type FilePart } from '../platform';
-import type { TextEditingController } from './ChangeNotifier';
+import type { TextEditingController } from '../Utils/ChangeNotifier';
 import { fileNameOf, isServerPhoto } from './ProductFormOperations';
 
 /** The dialog's entries, one copy per holder. */

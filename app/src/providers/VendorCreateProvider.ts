@@ -14,7 +14,7 @@ import { getPlatform, type FilePart } from '../platform';
 import { acceptedMessage, ApiService, errorText } from '../service/ApiService';
 import { RequestKey } from '../service/RequestKey';
 import { SessionManager } from '../service/SessionManager';
-import { ChangeNotifier, TextEditingController } from './ChangeNotifier';
+import { ChangeNotifier, TextEditingController } from '../Utils/ChangeNotifier';
 import { DraftKeeper, vendorDraftForm, type VendorFormState } from './drafts';
 
 export const companyListPath = 'api/V1/app/get/company';

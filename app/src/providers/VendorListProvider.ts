@@ -3,7 +3,7 @@ import { Utils } from '../Utils/Utils';
 import { VendorListResponse, type VendorModel } from '../model/VendorListResponse';
 import { ApiService, errorText } from '../service/ApiService';
 import { SessionManager } from '../service/SessionManager';
-import { ChangeNotifier } from './ChangeNotifier';
+import { ChangeNotifier } from '../Utils/ChangeNotifier';
 import { getHolders } from './holders';
 
 export const vendorListPath = 'api/V1/app/get/vendor';

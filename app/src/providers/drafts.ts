@@ -10,7 +10,7 @@ import { showToast } from '../custom/Toast';
 import type { IdNameModel } from '../model/IdNameModel';
 import { getPlatform } from '../platform';
 import { SessionManager } from '../service/SessionManager';
-import type { ChangeNotifier, TextEditingController } from './ChangeNotifier';
+import type { ChangeNotifier, TextEditingController } from '../Utils/ChangeNotifier';
 import { unitPosition, type ProductFormState } from './ProductFormOperations';
 import type { PurchaseRequestState } from './PurchaseRequestOperations';
 

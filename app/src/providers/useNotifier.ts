@@ -1,6 +1,6 @@
 import { useCallback, useSyncExternalStore } from 'react';
 
-import type { ChangeNotifier } from './ChangeNotifier';
+import type { ChangeNotifier } from '../Utils/ChangeNotifier';
 
 /** Re-renders the calling component whenever `notifier` notifies; returns the notifier itself. */
 export function useNotifier<T extends ChangeNotifier>(notifier: T): T {

@@ -10,7 +10,7 @@ import type { ComponentProps, ReactElement } from 'react';
 import { Pressable, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
 import { colors } from '../const/colors';
-import { ChangeNotifier } from '../providers/ChangeNotifier';
+import { ChangeNotifier } from '../Utils/ChangeNotifier';
 import { getHolders } from '../providers/holders';
 import { useNotifier } from '../providers/useNotifier';
 

@@ -10,7 +10,7 @@ import { Button, Surface, Text, TextInput } from 'react-native-paper';
 
 import type { BuildContext } from '../Utils/BuildContext';
 import { colors } from '../const/colors';
-import type { TextEditingController } from '../providers/ChangeNotifier';
+import type { TextEditingController } from '../Utils/ChangeNotifier';
 import type { DashboardProvider } from '../providers/DashboardProvider';
 import { useNotifier } from '../providers/useNotifier';
 

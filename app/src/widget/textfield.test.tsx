@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
 
 import { rootContext, type BuildContext } from '../Utils/BuildContext';
-import { ChangeNotifier, TextEditingController } from '../providers/ChangeNotifier';
+import { ChangeNotifier, TextEditingController } from '../Utils/ChangeNotifier';
 import type { PasswordToggleHolder } from './Inputdecoration';
 import {
   TextFieldWidget,

@@ -36,7 +36,7 @@ import { Card } from 'react-native-paper';
 
 import { rootContext, type BuildContext } from '../Utils/BuildContext';
 import { colors } from '../const/colors';
-import type { TextEditingController } from '../providers/ChangeNotifier';
+import type { TextEditingController } from '../Utils/ChangeNotifier';
 import { getHolders } from '../providers/holders';
 import { statusColour } from '../providers/orderStatus';
 import { useNotifier } from '../providers/useNotifier';

@@ -17,7 +17,7 @@ import { showSearchableSelect } from '../../../custom/SearchableSelectDialog';
 import { useLargeText } from '../../../custom/TextScale';
 import type { IdNameModel } from '../../../model/IdNameModel';
 import type { AddProductProvider } from '../../../providers/AddProductProvider';
-import type { TextEditingController } from '../../../providers/ChangeNotifier';
+import type { TextEditingController } from '../../../Utils/ChangeNotifier';
 import type { ProductFormHolder } from '../../../providers/ProductFormHolder';
 import { chooseUnit, grossProfitLine, shownUnit } from '../../../providers/ProductFormOperations';
 import { useNotifier, useSelected } from '../../../providers/useNotifier';

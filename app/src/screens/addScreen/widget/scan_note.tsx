@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import type { TextEditingController } from '../../../providers/ChangeNotifier';
+import type { TextEditingController } from '../../../Utils/ChangeNotifier';
 import type { ContinuousScan } from '../../../providers/ContinuousScan';
 import { useNotifier } from '../../../providers/useNotifier';
 
