@@ -2,6 +2,7 @@
 // platform-specific code paths (and Android-only modules) are exercised on both.
 const shared = {
   setupFiles: ['<rootDir>/jest.setup.tsx'],
+  setupFilesAfterEnv: ['<rootDir>/jest.effects.ts'],
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
   // Reanimated and its worklets pick their JavaScript stand-ins under jest with this resolver.
   resolver: 'react-native-reanimated/jest/resolver',

@@ -5,9 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { StyleSheet } from 'react-native';
 
 import { KeyboardProvider } from './platform/keyboard';
-import { NavigationService } from './Utils/NavigationService';
 import { RootNavigator } from './Utils/RootNavigator';
-import { locator } from './Utils/ServiceLocator';
 import { theme } from './const/theme';
 import { TextScaleProvider } from './custom/TextScale';
 import { ToastHost } from './custom/Toast';
@@ -15,13 +13,9 @@ import { HoldersProvider } from './providers/holders';
 import { routes } from './routes';
 import { paperSettings } from './widget/decorativeIcon';
 import { initializePushService } from './service/notification/push_handler';
+import { setupLocator } from './setup';
 
 export const appTitle = 'HALVO Purchase';
-
-/** Registers the app-wide services; each is created at its first use. */
-export function setupLocator(): void {
-  locator.registerLazySingleton(NavigationService, () => new NavigationService());
-}
 
 /**
  * The application root: the safe-area and keyboard trackers, the holders above every screen, the theme, the global overlay host

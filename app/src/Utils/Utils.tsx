@@ -1,56 +1,23 @@
-import { AlertDialog } from '../custom/AlertDialog';
-import { DatePickerDialog } from '../custom/DatePickerDialog';
 import { getPlatform } from '../platform';
-import type { TextEditingController } from './ChangeNotifier';
-import { getHolders } from '../providers/holders';
-import { SessionManager } from '../service/SessionManager';
 import type { BuildContext } from './BuildContext';
+import type { TextEditingController } from './ChangeNotifier';
 import { clock, formatDate } from './dateFormat';
-import { NavigationService } from './NavigationService';
-import { locator } from './ServiceLocator';
-import { closeTopRoute, openDialog, type DialogOptions } from './navigation';
+import { getUiEffects } from './uiEffects';
 
 /** The range of the date picker. */
 export const firstSelectableDate = new Date(2015, 7, 1);
 export const lastSelectableDate = new Date(2101, 0, 1);
 
-/** Shows an alert; dialogs do not fail, so a missing navigator only leaves a console line. */
-function alert(title: string, message: string, options: DialogOptions, onOk?: () => void) {
-  try {
-    return openDialog<void>(
-      (close) => (
-        <AlertDialog
-          title={title}
-          message={message}
-          onOk={() => {
-            close();
-            onOk?.();
-          }}
-        />
-      ),
-      options,
-    );
-  } catch (error) {
-    console.log(`Could not show "${title}": ${message}`, error);
-    return Promise.resolve(undefined);
-  }
-}
-
 /** The shared alert dialogs, the network check and the date picker. */
 export class Utils {
   /** "OK" or a tap outside closes it; completes once it has closed, however that happened. */
-  static async showAlertDialog(
-    _context: BuildContext,
-    title: string,
-    message: string,
-  ): Promise<void> {
-    await alert(title, message, { dismissible: true });
+  static showAlertDialog(_context: BuildContext, title: string, message: string): Promise<void> {
+    return getUiEffects().alert(title, message);
   }
 
   /** A "Success" alert; once it has closed, the route below it (the caller's screen or dialog) closes too. */
-  static async showAlertDialogCloseScreen(_context: BuildContext, message: string): Promise<void> {
-    await alert('Success', message, { dismissible: true });
-    closeTopRoute();
+  static showAlertDialogCloseScreen(_context: BuildContext, message: string): Promise<void> {
+    return getUiEffects().alertThenClose(message);
   }
 
   /**
@@ -58,13 +25,7 @@ export class Utils {
    * "/login" and logs out. Returns at once.
    */
   static showLogoutAlertDialog(_context: BuildContext, message: string): void {
-    void alert('Error!', message, { dismissible: false }, () => {
-      locator.get(NavigationService).navigateTo('/login');
-      const sessionManager = new SessionManager();
-      void sessionManager.setIsLoggedIn(false);
-      void sessionManager.setIsTesting(false);
-      getHolders().loginProvider.clearData();
-    });
+    getUiEffects().logoutAlert(message);
   }
 
   /** True only on Wi-Fi or mobile data; any other kind of link, or no answer, counts as offline. */
@@ -86,14 +47,11 @@ export class Utils {
     _context: BuildContext,
     controller: TextEditingController,
   ): Promise<string | undefined> {
-    const picked = await openDialog<Date>((close) => (
-      <DatePickerDialog
-        initialDate={clock.now()}
-        firstDate={firstSelectableDate}
-        lastDate={lastSelectableDate}
-        onDone={(date) => close(date)}
-      />
-    ));
+    const picked = await getUiEffects().pickDate({
+      initial: clock.now(),
+      first: firstSelectableDate,
+      last: lastSelectableDate,
+    });
     if (!picked) return undefined;
     controller.text = formatDate(picked, 'dd-MM-yyyy');
     return formatDate(picked, 'yyyy-MM-dd');

@@ -2,14 +2,10 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { Portal, Snackbar } from 'react-native-paper';
 
+import type { ToastAction } from '../Utils/uiEffects';
+
 const shortDurationMs = 2000;
 const actionDurationMs = 8000;
-
-/** A button in the toast ("DISCARD"); a toast with one stays longer, so it can be reached. */
-export interface ToastAction {
-  label: string;
-  onPress(): void;
-}
 
 interface ToastState {
   message: string;

@@ -1,7 +1,7 @@
 import { rootContext, type BuildContext } from '../Utils/BuildContext';
 import { Utils } from '../Utils/Utils';
 import { formatDate } from '../Utils/dateFormat';
-import { open } from '../Utils/navigation';
+import { getUiEffects } from '../Utils/uiEffects';
 import { formatDouble } from '../model/formatDouble';
 import { ProductListResponse, type Product } from '../model/ProductListResponse';
 import { PurchaseVisitResponse } from '../model/PurchaseVisitResponse';
@@ -9,11 +9,9 @@ import type { VendorModel } from '../model/VendorListResponse';
 import { getPlatform } from '../platform';
 import { acceptedMessage, ApiException, ApiService, errorText } from '../service/ApiService';
 import { RequestKey } from '../service/RequestKey';
-import { openPurchaseRequestDialog } from '../custom/PurchaseRequestDialog';
 import { TextEditingController } from '../Utils/ChangeNotifier';
 import { DraftKeeper, productDraftForm, purchaseRequestDraftForm } from './drafts';
 import { ContinuousScan } from './ContinuousScan';
-import { getHolders } from './holders';
 import { ProductFormHolder } from './ProductFormHolder';
 import { clearFormTexts, resetChoices } from './ProductFormOperations';
 import {
@@ -56,6 +54,8 @@ export class AddProductProvider extends ProductFormHolder {
   currentLocation: Position = { latitude: 0.0, longitude: 0.0 };
   selectedVendor: VendorModel | undefined;
   fromCartSummary = false;
+  /** Reloads the list the cart was opened from (after a check-in or out). */
+  private refreshOpener: (context: BuildContext) => Promise<void> = async () => {};
   productListRequested = false;
   /** The keys of "CONTINUE" and of the visit: a retry after a time-out is not done twice. */
   readonly sendRequestKey = new RequestKey();
@@ -222,21 +222,27 @@ export class AddProductProvider extends ProductFormHolder {
   /**
    * Makes the holder ready for `vendor`'s cart and pushes the cart screen: a fresh form and cart,
    * the default choices, the table view with the form, and the position read in the background.
-   * Completes when the cart screen has closed.
+   * Completes when the cart screen has closed. `refreshOpener` reloads the list it was opened from.
    */
-  async openCart(context: BuildContext, vendor: VendorModel, fromCartSummary: boolean) {
+  async openCart(
+    context: BuildContext,
+    vendor: VendorModel,
+    fromCartSummary: boolean,
+    refreshOpener: (context: BuildContext) => Promise<void> = async () => {},
+  ) {
     this.clearAllFields();
     await this.getUomMcCategoryList(context);
     this.showMore = false;
     this.selectedVendor = vendor;
     this.fromCartSummary = fromCartSummary;
+    this.refreshOpener = refreshOpener;
     this.purchaseRequestSent = false;
     this.isEditing = false;
     this.showForm = true;
     this.productListRequested = false;
     void this.getCurrentUserLocation();
     await this.productDraft.offer();
-    await this.productDraft.keepWhile(open('/add_product'));
+    await this.productDraft.keepWhile(getUiEffects().open('/add_product'));
   }
 
   /** "SEND": an empty cart is refused; otherwise the purchase-request dialog opens. */
@@ -256,7 +262,7 @@ export class AddProductProvider extends ProductFormHolder {
     this.selectedCompanyCode = firstCompanyCode(this.selectedVendor?.companycode);
     await this.requestDraft.offer();
     const stopDraft = this.requestDraft.watch();
-    const dialog = openPurchaseRequestDialog({
+    const dialog = getUiEffects().openPurchaseRequestDialog({
       holder: this,
       title: 'Send Purchase Request',
       confirmText: 'CONTINUE',
@@ -369,9 +375,7 @@ export class AddProductProvider extends ProductFormHolder {
       );
       if (reply === undefined) return;
       this.purchaseVisitResponse = PurchaseVisitResponse.fromJson(reply);
-      const holders = getHolders();
-      if (this.fromCartSummary) await holders.cartProvider.getCartSummery(context);
-      else await holders.vendorListProvider.getVendorListResponse(context);
+      await this.refreshOpener(context);
       if (vendor) vendor.checkoutId = this.purchaseVisitResponse.data.checkoutId;
       this.notifyListeners();
     } catch (error) {

@@ -1,12 +1,12 @@
 import type { BuildContext } from '../Utils/BuildContext';
 import { Utils } from '../Utils/Utils';
-import { closeTopRoute } from '../Utils/navigation';
+import { getUiEffects } from '../Utils/uiEffects';
 import { OrderHistoryModel } from '../model/OrderHistoryResponse';
 import { Product } from '../model/ProductListResponse';
 import { errorText } from '../service/ApiService';
 import { DraftKeeper, productDraftForm } from './drafts';
 import { ContinuousScan } from './ContinuousScan';
-import { getHolders } from './holders';
+import type { OrderHistoryProvider } from './OrderHistoryProvider';
 import { ProductFormHolder } from './ProductFormHolder';
 import { clearFormTexts, resetChoices } from './ProductFormOperations';
 
@@ -15,12 +15,26 @@ export const updatePurchaseProductPath = 'api/V1/app/update/purchase/product';
 /** The photo-tile kind of this form's strip. */
 export const PURCHASE_PRODUCT_PHOTO_KIND = 5;
 
+/** What the order's product form needs of its sibling holders. */
+export interface AddPurchaseProductSiblings {
+  readonly orderDetailsProvider: {
+    readonly selectedOrder: OrderHistoryModel;
+    readonly productList: readonly Product[];
+    getOrderDetailsResponse(context: BuildContext): Promise<void>;
+  };
+  readonly orderHistoryProvider: Pick<OrderHistoryProvider, 'getOrderHistoryResponse'>;
+}
+
 /**
  * The product form of an existing purchase order: the same form, lookups, photos and checks as a
  * vendor's cart (see `ProductFormHolder`), aimed at the order `purchaseOrder`. Its state is its own:
  * nothing typed or picked here reaches the cart's form, and the reverse.
  */
 export class AddPurchaseProductProvider extends ProductFormHolder {
+  constructor(private readonly siblings: AddPurchaseProductSiblings) {
+    super();
+  }
+
   purchaseOrder = new OrderHistoryModel();
   /** The line being changed; an empty record while adding. */
   editingProduct = new Product();
@@ -36,10 +50,10 @@ export class AddPurchaseProductProvider extends ProductFormHolder {
   readonly continuousScan: ContinuousScan = new ContinuousScan(this, {
     name: 'order',
     lines: () => {
-      const details = getHolders().orderDetailsProvider;
+      const details = this.siblings.orderDetailsProvider;
       return details.selectedOrder.id === this.purchaseOrder.id ? details.productList : [];
     },
-    afterAdd: (context) => getHolders().orderDetailsProvider.getOrderDetailsResponse(context),
+    afterAdd: (context) => this.siblings.orderDetailsProvider.getOrderDetailsResponse(context),
   });
 
   private orderVendorIdText(): string {
@@ -69,7 +83,7 @@ export class AddPurchaseProductProvider extends ProductFormHolder {
         return;
       this.clearAllFields();
       this.productChanged = true;
-      await getHolders().orderHistoryProvider.getOrderHistoryResponse(context);
+      await this.siblings.orderHistoryProvider.getOrderHistoryResponse(context);
       if (this.continuousScan.nextProduct(context)) return;
       void Utils.showAlertDialogCloseScreen(context, 'Product Added Successfully!!');
     } catch (error) {
@@ -100,10 +114,10 @@ export class AddPurchaseProductProvider extends ProductFormHolder {
       }
       this.replacePhotos([]);
       this.productChanged = true;
-      await getHolders().orderHistoryProvider.getOrderHistoryResponse(context);
+      await this.siblings.orderHistoryProvider.getOrderHistoryResponse(context);
       this.notifyListeners();
       // The request's overlay is gone by now: the top-most route is this form's screen.
-      closeTopRoute();
+      getUiEffects().closeTop();
     } catch (error) {
       void Utils.showAlertDialog(context, 'Error', errorText(error));
     }

@@ -1,11 +1,10 @@
 import type { BuildContext } from '../Utils/BuildContext';
-import { showSelfClosingAlert } from '../custom/SelfClosingAlert';
 import type { Product } from '../model/ProductListResponse';
 import type { SearchProductResponse } from '../model/SearchProductResponse';
 import { CameraUnavailableError, getPlatform, type ScanMode } from '../platform';
 import { getScanContinuously, setScanContinuously } from '../service/ScanPreferences';
 import { ChangeNotifier } from '../Utils/ChangeNotifier';
-import type { ProductFormHolder } from './ProductFormHolder';
+import { getUiEffects } from '../Utils/uiEffects';
 import { RepeatFilter } from './RepeatFilter';
 
 /** The success alert of a continuous scan closes itself after this long. */
@@ -26,6 +25,12 @@ export interface ScanPlace {
   lines(): readonly Product[];
   /** After an add in a continuous scan, before the scanner opens again. */
   afterAdd?(context: BuildContext): Promise<void>;
+}
+
+/** The product form a scan fills. */
+export interface ScanningForm {
+  readonly searchProductResponse: SearchProductResponse | undefined;
+  scanBarcode(context: BuildContext): Promise<void>;
 }
 
 /** "6 Box": a line's quantity in its purchase unit. */
@@ -64,7 +69,7 @@ export class ContinuousScan extends ChangeNotifier {
   private lookupBefore: SearchProductResponse | undefined;
 
   constructor(
-    private readonly holder: ProductFormHolder,
+    private readonly holder: ScanningForm,
     private readonly place: ScanPlace,
   ) {
     super();
@@ -140,7 +145,7 @@ export class ContinuousScan extends ChangeNotifier {
 
   private async alertThenScan(context: BuildContext): Promise<void> {
     await this.place.afterAdd?.(context);
-    await showSelfClosingAlert('Success', 'Product Added Successfully!!', addedAlertMs);
+    await getUiEffects().selfClosingAlert('Success', 'Product Added Successfully!!', addedAlertMs);
     if (this.active) await this.holder.scanBarcode(context);
   }
 

@@ -12,6 +12,7 @@ import { setBaseUrl } from '../service/baseUrl';
 import { inStack, renderStack } from '../testing/navigationHarness';
 import { categoriesReply, dashboardReply, month, okReply, refusal } from '../testing/replies';
 import { DashboardProvider, placeholderLabels } from './DashboardProvider';
+import { showChangePasswordDialog } from '../screens/dashboard_links';
 import { createHolders, getHolders, setHolders } from './holders';
 
 const context = { name: 'dashboard test' };
@@ -189,7 +190,7 @@ describe('change password', () => {
   async function openDialog(typed: [string, string, string]) {
     const view = await renderStack(undefined, '/dashboard');
     const dashboard = getHolders().dashboardProvider;
-    await inStack(() => dashboard.showChangePasswordDialog(context));
+    await inStack(() => showChangePasswordDialog(dashboard));
     const hints = ['Enter Current Password', 'Enter New Password', 'Confirm New Password'];
     for (const [index, hint] of hints.entries()) {
       if (typed[index] !== '') {
@@ -238,7 +239,7 @@ describe('change password', () => {
     await tapOk();
     expect(stack()).toEqual(['/dashboard']);
     expect(dashboard.newPasswordController.text).toBe('');
-    await inStack(() => dashboard.showChangePasswordDialog(context));
+    await inStack(() => showChangePasswordDialog(dashboard));
     expect(screen.getByLabelText('Enter Current Password').props.value).toBe('');
   });
 
@@ -274,7 +275,7 @@ describe('change password', () => {
     const { stack, dashboard } = await openDialog(['typed', '', '']);
     await inStack(() => fireEvent.press(screen.getByLabelText('CANCEL')));
     expect(stack()).toEqual(['/dashboard']);
-    await inStack(() => dashboard.showChangePasswordDialog(context));
+    await inStack(() => showChangePasswordDialog(dashboard));
     expect(screen.getByLabelText('Enter Current Password').props.value).toBe('typed');
   });
 });

@@ -1,18 +1,15 @@
-import { createElement } from 'react';
 import { Keyboard } from 'react-native';
 
 import { rootContext, type BuildContext } from '../Utils/BuildContext';
 import { Utils } from '../Utils/Utils';
-import { showDialog } from '../Utils/navigation';
+import { getUiEffects } from '../Utils/uiEffects';
 import { chartColors } from '../const/colors';
-import { ProgressBar } from '../custom/ProgressBar';
 import { DashboardResponse, type MonthModel } from '../model/DashboardResponse';
 import { IdNameModel } from '../model/IdNameModel';
 import { MessageResponse } from '../model/MessageResponse';
 import { UomMcCategoryResponse } from '../model/UomMcCategoryResponse';
 import { ApiService, errorText } from '../service/ApiService';
 import { SessionManager } from '../service/SessionManager';
-import { ChangePasswordDialog } from '../widget/change_password_dialog';
 import { ChangeNotifier, TextEditingController } from '../Utils/ChangeNotifier';
 
 export const dashboardPath = 'api/V1/app/halvo/dashboard';
@@ -84,7 +81,6 @@ export class DashboardProvider extends ChangeNotifier {
   /** Set once the server has answered the dashboard request with a reply. */
   dashboardLoaded = false;
   uomMcCategoryResponse: UomMcCategoryResponse | undefined;
-  readonly progressBar = new ProgressBar();
 
   readonly currentPasswordController = new TextEditingController();
   readonly newPasswordController = new TextEditingController();
@@ -149,16 +145,6 @@ export class DashboardProvider extends ChangeNotifier {
     return this.getDashboardDetailsResponse(rootContext);
   }
 
-  /** Opens the change-password dialog over the dashboard; returns at once. */
-  showChangePasswordDialog(_context: BuildContext): void {
-    showDialog(
-      (close) => createElement(ChangePasswordDialog, { holder: this, onCancel: () => close() }),
-      {
-        dismissible: false,
-      },
-    );
-  }
-
   /** The four checks, in order, stopping at the first; then the change. */
   async validate(context: BuildContext): Promise<void> {
     const current = this.currentPasswordController.text;
@@ -185,17 +171,17 @@ export class DashboardProvider extends ChangeNotifier {
   /** Runs the change under the overlay; on success the "Success" alert closes the dialog too. */
   async submit(context: BuildContext): Promise<void> {
     Keyboard.dismiss();
-    this.progressBar.show(context, 'Loading..');
+    getUiEffects().showProgress(context, 'Loading..');
     let accepted: boolean;
     try {
       accepted = await this.passwordChangeRequest(context);
     } catch (error) {
-      this.progressBar.hide(context);
+      getUiEffects().hideProgress(context);
       await Utils.showAlertDialog(context, 'Error', errorText(error));
       return;
     }
     // Still up when the request failed before the API client put up its own overlay.
-    this.progressBar.hide(context);
+    getUiEffects().hideProgress(context);
     if (accepted) {
       await Utils.showAlertDialogCloseScreen(context, 'Password changed successfully!');
     }

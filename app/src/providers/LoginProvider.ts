@@ -1,35 +1,46 @@
 import { Keyboard } from 'react-native';
 
 import type { BuildContext } from '../Utils/BuildContext';
-import { Utils } from '../Utils/Utils';
-import { goTo } from '../Utils/navigation';
-import { testPassword, testUserCode } from '../const/settings';
-import { LoginResponse } from '../model/LoginResponse';
-import { stringifyJson } from '../model/json';
-import { getPlatform } from '../platform';
-import { ApiService, errorText } from '../service/ApiService';
-import { SessionManager } from '../service/SessionManager';
-import { chooseBaseUrl } from '../service/baseUrl';
-import { currentPushToken } from '../service/pushToken';
 import { ChangeNotifier, TextEditingController } from '../Utils/ChangeNotifier';
-import { getHolders } from './holders';
+import { Utils } from '../Utils/Utils';
+import { getUiEffects } from '../Utils/uiEffects';
+import type { LoginResponse } from '../model/LoginResponse';
+import { ApiService, errorText } from '../service/ApiService';
+import { authService, loginPath, type AuthService } from '../service/AuthService';
+import { SessionManager } from '../service/SessionManager';
+import type { DashboardProvider } from './DashboardProvider';
 
 /** `submit` kinds: the login screen's button, and the API client's silent re-login. */
 export const LOGIN_FROM_SCREEN = 1;
 export const SILENT_RELOGIN = 2;
 
-export const loginPath = 'api/V1/app/login';
+export { loginPath };
+
+/** What the login needs of its sibling holders. */
+export interface LoginSiblings {
+  readonly dashboardProvider: Pick<DashboardProvider, 'getDashboardDetailsResponse'>;
+}
 
 /** The login form and the login itself (also the silent re-login after a token refresh). */
 export class LoginProvider extends ChangeNotifier {
   passwordVisible = false;
   readonly sessionManager = new SessionManager();
-  /** The last accepted login reply. */
-  loginResponse: LoginResponse | undefined;
   readonly userIdController = new TextEditingController();
   readonly passwordController = new TextEditingController();
   /** The "Testing" checkbox; unticked on every start, whatever is stored. */
   checkedValue = false;
+
+  constructor(
+    private readonly siblings: LoginSiblings,
+    private readonly auth: AuthService = authService,
+  ) {
+    super();
+  }
+
+  /** The last accepted login reply. */
+  get loginResponse(): LoginResponse | undefined {
+    return this.auth.loginResponse;
+  }
 
   /**
    * Runs a login: kind 1 from the form (then the dashboard), kind 2 silently with the stored
@@ -38,81 +49,45 @@ export class LoginProvider extends ChangeNotifier {
    */
   async submit(context: BuildContext, kind: number): Promise<void> {
     Keyboard.dismiss();
+    if (kind !== LOGIN_FROM_SCREEN) {
+      await this.auth.reLogIn(new ApiService(this.auth), context);
+      return;
+    }
     try {
-      if (kind === LOGIN_FROM_SCREEN) {
-        // Sent as typed: the server judges empty or padded values.
-        const reply = await this.getLoginResponse(
-          this.userIdController.text,
-          this.passwordController.text,
-          context,
-        );
-        if (reply === undefined) return;
-        await getHolders().dashboardProvider.getDashboardDetailsResponse(context);
-        // Also when the dashboard failed: the go-to removes the alert it left open.
-        void goTo('/dashboard');
-      } else {
-        const userCode = String(await this.sessionManager.getUserCode());
-        const password = String(await this.sessionManager.getPassword());
-        await this.getLoginResponse(userCode, password, context);
-      }
+      // Sent as typed: the server judges empty or padded values.
+      const reply = await this.getLoginResponse(
+        this.userIdController.text,
+        this.passwordController.text,
+        context,
+      );
+      if (reply === undefined) return;
+      await this.siblings.dashboardProvider.getDashboardDetailsResponse(context);
+      // Also when the dashboard failed: the go-to removes the alert it left open.
+      void getUiEffects().goTo('/dashboard');
     } catch (error) {
-      if (kind === LOGIN_FROM_SCREEN) {
-        await Utils.showAlertDialog(context, 'Error', errorText(error));
-      } else {
-        Utils.showLogoutAlertDialog(context, errorText(error));
-      }
+      await Utils.showAlertDialog(context, 'Error', errorText(error));
     }
   }
 
-  /**
-   * The login request. Chooses the server first (the test account turns test mode on), then stores
-   * the session from an accepted reply. Gives nothing when the API client has already dealt with
-   * the reply; fails on a refusal or a reply that does not read as a login.
-   */
-  async getLoginResponse(
+  /** The login request (see `AuthService.logIn`). */
+  getLoginResponse(
     userCode: string,
     password: string,
     context: BuildContext,
   ): Promise<LoginResponse | undefined> {
-    if (userCode === testUserCode && password === testPassword) {
-      void this.sessionManager.setIsTesting(true);
-    }
-    chooseBaseUrl(await this.sessionManager.getIsTesting());
-
-    const reply = await new ApiService().callPostRequest(context, loginPath, {
-      userName: userCode,
-      password,
-      deviceType: getPlatform().device.isAndroid() ? '1' : '0',
-      fcm: currentPushToken(),
-    });
-    if (reply === undefined) return undefined;
-
-    const response = LoginResponse.fromJson(reply);
-    this.loginResponse = response;
-    this.storeSession(userCode, password, response);
-    return response;
+    return this.auth.logIn(new ApiService(this.auth), context, userCode, password);
   }
 
   /**
-   * Issued without waiting, in this order: the store applies them in order and later reads see
-   * them at once, so the dashboard request right after sees the new user.
+   * Ends the session on this phone only: the flags are written without waiting, the form is
+   * cleared and the login screen becomes the only one. Nothing goes to the server, and the other
+   * session entries stay for the next login.
    */
-  private storeSession(userCode: string, password: string, response: LoginResponse): void {
-    const { data } = response;
-    const session = this.sessionManager;
-    void session.setUsername(userCode);
-    void session.setPassword(password);
-    void session.setAuthToken(data.accessToken);
-    // Replaces the typed code; a reply without a name leaves the code in place.
-    void session.setUsername(data.userName);
-    void session.setUserEmail(data.userEmail);
-    void session.setUserId(data.userId === null ? null : String(data.userId));
-    void session.setUserCode(data.userCode);
-    void session.setIsLoggedIn(true);
-    // A reply without countries stores an empty list, which is what the reader assumes when absent.
-    void session.setUserCountries(
-      stringifyJson((data.userCountries ?? []).map((country) => country.toJson())),
-    );
+  endSession(): void {
+    void this.sessionManager.setIsLoggedIn(false);
+    void this.sessionManager.setIsTesting(false);
+    this.clearData();
+    void getUiEffects().goTo('/login');
   }
 
   /** Unticks "Testing" and empties both fields; the password's visibility stays as it was. */

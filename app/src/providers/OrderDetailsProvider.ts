@@ -1,10 +1,6 @@
-import { createElement } from 'react';
-
 import { rootContext, type BuildContext } from '../Utils/BuildContext';
 import { Utils } from '../Utils/Utils';
-import { closeTopRoute, open, openDialog } from '../Utils/navigation';
-import { ConfirmDialog } from '../custom/ConfirmDialog';
-import { openImageSourceChooser, openPurchaseRequestDialog } from '../custom/PurchaseRequestDialog';
+import { getUiEffects } from '../Utils/uiEffects';
 import { OrderDetailsResponse } from '../model/OrderDetailsResponse';
 import { OrderHistoryModel } from '../model/OrderHistoryResponse';
 import { Product } from '../model/ProductListResponse';
@@ -12,7 +8,8 @@ import { acceptedMessage, ApiService, errorText } from '../service/ApiService';
 import { SessionManager } from '../service/SessionManager';
 import { ChangeNotifier, TextEditingController } from '../Utils/ChangeNotifier';
 import { DraftKeeper, purchaseRequestDraftForm } from './drafts';
-import { getHolders } from './holders';
+import type { AddPurchaseProductProvider } from './AddPurchaseProductProvider';
+import type { OrderHistoryProvider } from './OrderHistoryProvider';
 import {
   clearPurchaseRequest,
   closeDialog,
@@ -34,11 +31,21 @@ export const orderDetailsPath = 'api/V1/app/history/purchaseorderdetails';
 export const deleteOrderProductPath = 'api/V1/app/delete/purchase/order/product';
 export const orderStatusUpdatePath = 'api/V1/app/purchaseorder/statusupdate';
 
+/** What the order details need of their sibling holders. */
+export interface OrderDetailsSiblings {
+  readonly orderHistoryProvider: Pick<OrderHistoryProvider, 'getOrderHistoryResponse'>;
+  readonly addPurchaseProductProvider: AddPurchaseProductProvider;
+}
+
 /**
  * One purchase order opened from the history: its details as last loaded, the view choice, and
  * its operations (deleting lines, approving or cancelling, the update dialog).
  */
 export class OrderDetailsProvider extends ChangeNotifier implements PurchaseRequestState {
+  constructor(private readonly siblings: OrderDetailsSiblings) {
+    super();
+  }
+
   readonly sessionManager = new SessionManager();
   selectedOrder = new OrderHistoryModel();
   orderDetailsResponse: OrderDetailsResponse | undefined;
@@ -105,17 +112,10 @@ export class OrderDetailsProvider extends ChangeNotifier implements PurchaseRequ
 
   /** "Yes" starts the delete and closes the question at once; "No" deletes nothing. */
   async deleteConfirmationDialog(context: BuildContext, id: number | null): Promise<boolean> {
-    const answer = await openDialog<boolean>((close) =>
-      createElement(ConfirmDialog, {
-        title: 'Are you sure you want to delete?',
-        onNo: () => close(false),
-        onYes: () => {
-          void this.deleteProductResponse(context, id);
-          close(true);
-        },
-      }),
+    return getUiEffects().confirm(
+      'Are you sure you want to delete?',
+      () => void this.deleteProductResponse(context, id),
     );
-    return answer === true;
   }
 
   /**
@@ -131,7 +131,7 @@ export class OrderDetailsProvider extends ChangeNotifier implements PurchaseRequ
       acceptedMessage(reply);
       this.productList = this.productList.filter((line) => line.id !== id);
       this.isChanged = true;
-      if (this.productList.length === 0) closeTopRoute();
+      if (this.productList.length === 0) getUiEffects().closeTop();
       else void this.pullRefresh();
       this.notifyListeners();
     } catch (error) {
@@ -150,7 +150,7 @@ export class OrderDetailsProvider extends ChangeNotifier implements PurchaseRequ
       });
       if (reply === undefined) return;
       acceptedMessage(reply);
-      await getHolders().orderHistoryProvider.getOrderHistoryResponse(context);
+      await this.siblings.orderHistoryProvider.getOrderHistoryResponse(context);
       void Utils.showAlertDialogCloseScreen(context, 'Purchase Order Updated Successfully!!');
       this.notifyListeners();
     } catch (error) {
@@ -182,7 +182,7 @@ export class OrderDetailsProvider extends ChangeNotifier implements PurchaseRequ
     this.setEditableData(order);
     await this.requestDraft.offer();
     const stopDraft = this.requestDraft.watch();
-    const dialog = openPurchaseRequestDialog({
+    const dialog = getUiEffects().openPurchaseRequestDialog({
       holder: this,
       title: 'Update Purchase Request',
       confirmText: 'SUBMIT',
@@ -259,10 +259,10 @@ export class OrderDetailsProvider extends ChangeNotifier implements PurchaseRequ
   }
 
   setupDialogImageGallery(_context: BuildContext): void {
-    openImageSourceChooser(
-      () => void this.takeGallery(),
-      () => void this.takePicture(),
-    );
+    getUiEffects().chooseImageSource({
+      onGallery: () => void this.takeGallery(),
+      onCamera: () => void this.takePicture(),
+    });
   }
 
   takePicture(): Promise<void> {
@@ -286,7 +286,7 @@ export class OrderDetailsProvider extends ChangeNotifier implements PurchaseRequ
    * details reload if a product of an order was changed.
    */
   async openPurchaseProduct(context: BuildContext, line?: Product): Promise<void> {
-    const form = getHolders().addPurchaseProductProvider;
+    const form = this.siblings.addPurchaseProductProvider;
     form.clearAllFields();
     await form.getUomMcCategoryList(context);
     form.editingProduct = line ?? new Product();
@@ -294,7 +294,7 @@ export class OrderDetailsProvider extends ChangeNotifier implements PurchaseRequ
     form.isEditing = line !== undefined;
     if (line) form.setEditableData(line);
     await form.productDraft.offer();
-    await form.productDraft.keepWhile(open('/add_purchase_product'));
+    await form.productDraft.keepWhile(getUiEffects().open('/add_purchase_product'));
     if (form.productChanged) await this.getOrderDetailsResponse(context);
   }
 }

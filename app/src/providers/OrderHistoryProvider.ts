@@ -1,6 +1,6 @@
 import { rootContext, type BuildContext } from '../Utils/BuildContext';
 import { Utils } from '../Utils/Utils';
-import { openImageSourceChooser, openPurchaseRequestDialog } from '../custom/PurchaseRequestDialog';
+import { getUiEffects } from '../Utils/uiEffects';
 import { OrderHistoryResponse, type OrderHistoryModel } from '../model/OrderHistoryResponse';
 import { acceptedMessage, ApiService, errorText } from '../service/ApiService';
 import { RequestKey } from '../service/RequestKey';
@@ -104,7 +104,7 @@ export class OrderHistoryProvider extends ChangeNotifier implements PurchaseRequ
     this.duplicateOf = order;
     await this.requestDraft.offer();
     const stopDraft = this.requestDraft.watch();
-    const dialog = openPurchaseRequestDialog({
+    const dialog = getUiEffects().openPurchaseRequestDialog({
       holder: this,
       title: 'Create Duplicate Purchase Request',
       confirmText: 'CONTINUE',
@@ -160,10 +160,10 @@ export class OrderHistoryProvider extends ChangeNotifier implements PurchaseRequ
   }
 
   setupDialogImageGallery(_context: BuildContext): void {
-    openImageSourceChooser(
-      () => void this.takeGallery(),
-      () => void this.takePicture(),
-    );
+    getUiEffects().chooseImageSource({
+      onGallery: () => void this.takeGallery(),
+      onCamera: () => void this.takePicture(),
+    });
   }
 
   takePicture(): Promise<void> {

@@ -1,12 +1,7 @@
-import { createElement } from 'react';
-
 import type { BuildContext } from '../Utils/BuildContext';
 import { Utils } from '../Utils/Utils';
 import { formatDate } from '../Utils/dateFormat';
-import { openDialog, showDialog } from '../Utils/navigation';
-import { ConfirmDialog } from '../custom/ConfirmDialog';
-import { ImageSourceDialog } from '../custom/ImageSourceDialog';
-import { ProgressBar } from '../custom/ProgressBar';
+import { getUiEffects } from '../Utils/uiEffects';
 import { IdNameModel } from '../model/IdNameModel';
 import { parseJson, stringifyJson } from '../model/json';
 import type { Product } from '../model/ProductListResponse';
@@ -297,12 +292,11 @@ export abstract class ProductFormHolder extends ChangeNotifier implements Produc
    */
   protected async photosReady(context: BuildContext): Promise<boolean> {
     if (this.photoDownloadsRunning) {
-      const progress = new ProgressBar();
-      progress.show(context, 'Downloading photos..');
+      getUiEffects().showProgress(context, 'Downloading photos..');
       try {
         await this.photoDownloads;
       } finally {
-        progress.hide(context);
+        getUiEffects().hideProgress(context);
       }
     }
     const missing = this.productImages.filter(isServerPhoto).length;
@@ -395,18 +389,10 @@ export abstract class ProductFormHolder extends ChangeNotifier implements Produc
 
   /** Gallery or camera; the picker starts as the dialog closes. */
   setupDialogImageGallery(_context: BuildContext, kind: number): void {
-    showDialog<void>((close) =>
-      createElement(ImageSourceDialog, {
-        onGallery: () => {
-          void this.takeGallery(kind);
-          close();
-        },
-        onCamera: () => {
-          void this.takePicture(kind);
-          close();
-        },
-      }),
-    );
+    getUiEffects().chooseImageSource({
+      onGallery: () => void this.takeGallery(kind),
+      onCamera: () => void this.takePicture(kind),
+    });
   }
 
   takePicture(kind: number): Promise<void> {
@@ -437,16 +423,6 @@ export abstract class ProductFormHolder extends ChangeNotifier implements Produc
 
   /** Asks "Are you sure you want to delete?"; true when the buyer said "Yes". */
   protected async confirmDelete(onYes: () => void): Promise<boolean> {
-    const answer = await openDialog<boolean>((close) =>
-      createElement(ConfirmDialog, {
-        title: 'Are you sure you want to delete?',
-        onNo: () => close(false),
-        onYes: () => {
-          onYes();
-          close(true);
-        },
-      }),
-    );
-    return answer === true;
+    return getUiEffects().confirm('Are you sure you want to delete?', onYes);
   }
 }

@@ -5,29 +5,15 @@
  * Each holder keeps its own `PurchaseRequestState`; these functions only read and write the one
  * they are given.
  */
-import { closeRoute } from '../Utils/navigation';
-import type { BuildContext } from '../Utils/BuildContext';
+import { getUiEffects, type DialogContext, type PurchaseRequestEntries } from '../Utils/uiEffects';
 import { stringifyJson, type JsonArray, type JsonValue } from '../model/json';
 import { textForm } from '../model/readers';
 import { getPlatform, type FilePart } from '../platform';
-import type { TextEditingController } from '../Utils/ChangeNotifier';
 import { fileNameOf, isServerPhoto } from './ProductFormOperations';
 
 /** The dialog's entries, one copy per holder. */
-export interface PurchaseRequestState {
-  readonly invoiceNoController: TextEditingController;
-  readonly deliveryToController: TextEditingController;
-  /** The date as shown, "dd-MM-yyyy". */
-  readonly deliveryDateController: TextEditingController;
-  /** The date as sent, "yyyy-MM-dd". */
-  deliveryDate: string;
-  selectedCompanyCode: string;
-}
-
-/** The context a dialog's own operations run in: they close the dialog through it. */
-export interface DialogContext extends BuildContext {
-  readonly routeId?: string;
-}
+export type PurchaseRequestState = PurchaseRequestEntries;
+export type { DialogContext };
 
 export const addPurchaseRequestPath = 'api/V1/app/add/purchase/request';
 export const updatePurchaseRequestPath = 'api/V1/app/update/purchase/request';
@@ -159,7 +145,7 @@ export function withRemovedImage(imageRemove: string, id: number | null): string
 export function closeDialog(context: DialogContext): void {
   if (context.routeId === undefined) return;
   try {
-    closeRoute(context.routeId);
+    getUiEffects().closeRoute(context.routeId);
   } catch (error) {
     console.log(`Could not close ${context.name}:`, error);
   }

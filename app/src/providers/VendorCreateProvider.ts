@@ -1,10 +1,6 @@
-import { createElement } from 'react';
-
 import { rootContext, type BuildContext } from '../Utils/BuildContext';
 import { Utils } from '../Utils/Utils';
-import { closeTopRoute, open, openDialog, showDialog } from '../Utils/navigation';
-import { ImageSourceDialog } from '../custom/ImageSourceDialog';
-import { VendorExistDialog } from '../custom/VendorExistDialog';
+import { getUiEffects } from '../Utils/uiEffects';
 import { CompanyListResponse, type CompanyModel } from '../model/CompanyListResponse';
 import { IdNameModel } from '../model/IdNameModel';
 import { parseJson } from '../model/json';
@@ -85,7 +81,7 @@ export class VendorCreateProvider extends ChangeNotifier implements VendorFormSt
       await this.getCountryList(context);
     }
     await this.draft.offer();
-    await this.draft.keepWhile(open('/vendor_create'));
+    await this.draft.keepWhile(getUiEffects().open('/vendor_create'));
   }
 
   loadCompanies(countryId: string): Promise<void> {
@@ -173,9 +169,7 @@ export class VendorCreateProvider extends ChangeNotifier implements VendorFormSt
   /** The vendors found by the check; a tap outside or the cancel mark closes it. */
   async showExistDialog(_context: BuildContext): Promise<void> {
     const vendors = this.existVendorList;
-    await openDialog<void>((close) =>
-      createElement(VendorExistDialog, { vendors, onClose: close }),
-    );
+    await getUiEffects().showExistingVendors(vendors);
   }
 
   /** "SUBMIT": a name, a mobile number and a company code are needed, checked in this order. */
@@ -229,8 +223,8 @@ export class VendorCreateProvider extends ChangeNotifier implements VendorFormSt
       acceptedMessage(reply);
       this.clearFields();
       this.isVendorCreated = true;
-      closeTopRoute();
-      if (!this.isFromVendorList) void open('/vendor_list');
+      getUiEffects().closeTop();
+      if (!this.isFromVendorList) void getUiEffects().open('/vendor_list');
     } catch (error) {
       void Utils.showAlertDialog(context, 'Error', errorText(error));
     }
@@ -253,19 +247,11 @@ export class VendorCreateProvider extends ChangeNotifier implements VendorFormSt
 
   /** "Add Visit Card": gallery or camera; the picker starts as the dialog closes. */
   setupDialogImageGallery(_context: BuildContext): void {
-    showDialog<void>((close) =>
-      createElement(ImageSourceDialog, {
-        title: 'Add Visit Card',
-        onGallery: () => {
-          void this.takeGallery();
-          close();
-        },
-        onCamera: () => {
-          void this.takePicture();
-          close();
-        },
-      }),
-    );
+    getUiEffects().chooseImageSource({
+      title: 'Add Visit Card',
+      onGallery: () => void this.takeGallery(),
+      onCamera: () => void this.takePicture(),
+    });
   }
 
   takePicture(): Promise<void> {

@@ -4,15 +4,24 @@ import { VendorListResponse, type VendorModel } from '../model/VendorListRespons
 import { ApiService, errorText } from '../service/ApiService';
 import { SessionManager } from '../service/SessionManager';
 import { ChangeNotifier } from '../Utils/ChangeNotifier';
-import { getHolders } from './holders';
+import type { AddProductProvider } from './AddProductProvider';
 
 export const vendorListPath = 'api/V1/app/get/vendor';
+
+/** What the vendor list needs of its sibling holders. */
+export interface VendorListSiblings {
+  readonly addProductProvider: Pick<AddProductProvider, 'openCart'>;
+}
 
 /** The buyer's vendors, in the order the server sends them. */
 export class VendorListProvider extends ChangeNotifier {
   readonly sessionManager = new SessionManager();
   vendorListResponse: VendorListResponse | null = null;
   vendorList: VendorModel[] = [];
+
+  constructor(private readonly siblings: VendorListSiblings) {
+    super();
+  }
 
   /**
    * Loads the list. The server takes the user code under "userId". Until a reply has been read the
@@ -43,9 +52,11 @@ export class VendorListProvider extends ChangeNotifier {
   /**
    * A tap on a vendor (in this list or in the vendor search): the cart holder is prepared for this
    * vendor (cleared, its category lists loaded, the vendor set, the position read started) and the
-   * cart screen is pushed on top.
+   * cart screen is pushed on top. A check-in or out there reloads this list.
    */
   async openVendorCart(context: BuildContext, vendor: VendorModel): Promise<void> {
-    await getHolders().addProductProvider.openCart(context, vendor, false);
+    await this.siblings.addProductProvider.openCart(context, vendor, false, (refreshContext) =>
+      this.getVendorListResponse(refreshContext),
+    );
   }
 }

@@ -6,7 +6,7 @@
  * and choices only: no password or token is ever part of a form kept here, and photos are left out
  * (a picked photo is a temporary file, gone in the browser after a reload).
  */
-import { showToast } from '../custom/Toast';
+import { getUiEffects } from '../Utils/uiEffects';
 import type { IdNameModel } from '../model/IdNameModel';
 import { getPlatform } from '../platform';
 import { SessionManager } from '../service/SessionManager';
@@ -79,7 +79,7 @@ export class DraftKeeper<T> {
     if (draft === undefined || this.form.isEmpty(draft, opened)) return false;
     await this.form.restore(draft);
     this.form.notify();
-    showToast(draftRestoredText, {
+    getUiEffects().toast(draftRestoredText, {
       label: discardText,
       onPress: () => void this.discard(opened),
     });

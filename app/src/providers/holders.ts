@@ -10,40 +10,43 @@ import { OrderHistoryProvider } from './OrderHistoryProvider';
 import { VendorCreateProvider } from './VendorCreateProvider';
 import { VendorListProvider } from './VendorListProvider';
 
+/** The app's state holders, one of each for the whole run. */
+export interface Holders {
+  readonly loginProvider: LoginProvider;
+  readonly dashboardProvider: DashboardProvider;
+  readonly vendorListProvider: VendorListProvider;
+  readonly vendorCreateProvider: VendorCreateProvider;
+  readonly addProductProvider: AddProductProvider;
+  readonly orderHistoryProvider: OrderHistoryProvider;
+  readonly orderDetailsProvider: OrderDetailsProvider;
+  readonly cartProvider: CartProvider;
+  readonly addPurchaseProductProvider: AddPurchaseProductProvider;
+}
+
+type Mutable<T> = { -readonly [K in keyof T]: T[K] };
+
 /**
- * The app's state holders, created once each, in this order, for the whole run. The order of the
- * entries is the order of creation; a new holder is one more line here:
- * LoginProvider, DashboardProvider, VendorListProvider, VendorCreateProvider, AddProductProvider,
- * OrderHistoryProvider, OrderDetailsProvider, CartProvider, AddPurchaseProductProvider.
+ * Creates every holder, in this order. A holder that works with a sibling is given the table it
+ * is created in and looks the sibling up when it needs it, so the order of creation does not matter
+ * to it; a new holder is one more line here.
  */
-const holderTable = {
-  loginProvider: () => new LoginProvider(),
-  dashboardProvider: () => new DashboardProvider(),
-  vendorListProvider: () => new VendorListProvider(),
-  vendorCreateProvider: () => new VendorCreateProvider(),
-  addProductProvider: () => new AddProductProvider(),
-  orderHistoryProvider: () => new OrderHistoryProvider(),
-  orderDetailsProvider: () => new OrderDetailsProvider(),
-  cartProvider: () => new CartProvider(),
-  addPurchaseProductProvider: () => new AddPurchaseProductProvider(),
-};
-
-export type Holders = {
-  readonly [K in keyof typeof holderTable]: ReturnType<(typeof holderTable)[K]>;
-};
-
-/** Creates every holder, in table order. */
 export function createHolders(): Holders {
-  const holders: Partial<Record<keyof Holders, unknown>> = {};
-  for (const name of Object.keys(holderTable) as (keyof Holders)[]) {
-    holders[name] = holderTable[name]();
-  }
-  return holders as Holders;
+  const holders = {} as Mutable<Holders>;
+  holders.loginProvider = new LoginProvider(holders);
+  holders.dashboardProvider = new DashboardProvider();
+  holders.vendorListProvider = new VendorListProvider(holders);
+  holders.vendorCreateProvider = new VendorCreateProvider();
+  holders.addProductProvider = new AddProductProvider();
+  holders.orderHistoryProvider = new OrderHistoryProvider();
+  holders.orderDetailsProvider = new OrderDetailsProvider(holders);
+  holders.cartProvider = new CartProvider(holders);
+  holders.addPurchaseProductProvider = new AddPurchaseProductProvider(holders);
+  return holders;
 }
 
 let appHolders: Holders | undefined;
 
-/** The app-wide holders, for code without a screen (API client, dialogs, start-up). */
+/** The app-wide holders, for code without a screen (start-up, push). */
 export function getHolders(): Holders {
   appHolders ??= createHolders();
   return appHolders;

@@ -1,43 +1,44 @@
-import type { RouteName } from '../Utils/RouteName';
+import { createElement } from 'react';
+
+import { open, showDialog } from '../Utils/navigation';
 import type { BuildContext } from '../Utils/BuildContext';
-import { open } from '../Utils/navigation';
-import { getHolders } from '../providers/holders';
+import type { DashboardProvider } from '../providers/DashboardProvider';
+import type { Holders } from '../providers/holders';
+import { ChangePasswordDialog } from '../widget/change_password_dialog';
 
 const dashboardLinkContext: BuildContext = { name: 'DashboardScreen' };
-
-/**
- * Where the dashboard's cards and drawer entries lead, one function per target. Each target's
- * screen joins the routes table with its own work; until then a tap only leaves a console line.
- */
-function openIfPresent(route: RouteName): void {
-  try {
-    void open(route);
-  } catch (error) {
-    console.log(`Cannot open ${route} yet:`, error);
-  }
-}
 
 /**
  * Vendor creation: a fresh form, not "from the vendor list" (so a created vendor leads on to the
  * list), with the country list loading; the drawer entry waits for it, the card does not.
  */
-export async function openVendorCreate(waitForCountries: boolean): Promise<void> {
-  const vendorCreate = getHolders().vendorCreateProvider;
+export async function openVendorCreate(
+  { vendorCreateProvider: vendorCreate }: Pick<Holders, 'vendorCreateProvider'>,
+  waitForCountries: boolean,
+): Promise<void> {
   vendorCreate.clearFields();
   vendorCreate.isFromVendorList = false;
   const countries = vendorCreate.getCountryList(dashboardLinkContext);
   if (waitForCountries) await countries;
-  openIfPresent('/vendor_create');
+  void open('/vendor_create');
 }
 
 export function openVendorList(): void {
-  openIfPresent('/vendor_list');
+  void open('/vendor_list');
 }
 
 export function openCart(): void {
-  openIfPresent('/cart');
+  void open('/cart');
 }
 
 export function openPurchaseHistory(): void {
-  openIfPresent('/purchase_history');
+  void open('/purchase_history');
+}
+
+/** The change-password dialog over the dashboard; only its own buttons close it. */
+export function showChangePasswordDialog(dashboard: DashboardProvider): void {
+  showDialog(
+    (close) => createElement(ChangePasswordDialog, { holder: dashboard, onCancel: () => close() }),
+    { dismissible: false },
+  );
 }

@@ -3,32 +3,22 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Card, Divider, Text } from 'react-native-paper';
 
 import { SafeScreen } from '../custom/SafeScreen';
-import type { BuildContext } from '../Utils/BuildContext';
-import { goTo } from '../Utils/navigation';
 import { colors } from '../const/colors';
 import type { MonthModel } from '../model/DashboardResponse';
-import { getHolders, useHolders } from '../providers/holders';
+import { useHolders } from '../providers/holders';
 import { useNotifier } from '../providers/useNotifier';
-import { SessionManager } from '../service/SessionManager';
 import { PieChartWidget } from '../widget/PieChartWidget';
 import { DashboardDrawer, type DrawerEntry } from './dashboard_drawer';
-import { openCart, openPurchaseHistory, openVendorCreate, openVendorList } from './dashboard_links';
+import {
+  openCart,
+  openPurchaseHistory,
+  openVendorCreate,
+  openVendorList,
+  showChangePasswordDialog,
+} from './dashboard_links';
 import { touch } from '../const/touch';
 
-const dashboardContext: BuildContext = { name: 'DashboardScreen' };
 const CARD_BLUE = colors.darkBlue;
-
-/**
- * Ends the session on this phone only: the flags are written without waiting, the login form is
- * cleared and the login screen becomes the only one. Nothing goes to the server, and the other
- * session entries stay for the next login.
- */
-export function logOut(sessionManager: SessionManager): void {
-  void sessionManager.setIsLoggedIn(false);
-  void sessionManager.setIsTesting(false);
-  getHolders().loginProvider.clearData();
-  void goTo('/login');
-}
 
 function totalText(month: MonthModel | null): string {
   return `Total Requests - ${month?.total ?? 0}`;
@@ -52,15 +42,14 @@ function ActionCard({ label, onPress }: { label: string; onPress: () => void }):
 
 /** The buyer's home: two shortcuts, this and last month's requests as charts, and the drawer. */
 export function DashboardScreen() {
-  const dashboard = useNotifier(useHolders().dashboardProvider);
-  // The logout writes through the screen's own session handle.
-  const [sessionManager] = useState(() => new SessionManager());
+  const holders = useHolders();
+  const dashboard = useNotifier(holders.dashboardProvider);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
 
   const entries: DrawerEntry[] = [
     // The new screen opens over the drawer, which is still there on the way back.
-    { label: 'Create Vendor', icon: 'person', onPress: () => void openVendorCreate(true) },
+    { label: 'Create Vendor', icon: 'person', onPress: () => void openVendorCreate(holders, true) },
     {
       label: 'Create Order',
       icon: 'book',
@@ -90,10 +79,10 @@ export function DashboardScreen() {
       icon: 'video-label',
       onPress: () => {
         closeDrawer();
-        dashboard.showChangePasswordDialog(dashboardContext);
+        showChangePasswordDialog(dashboard);
       },
     },
-    { label: 'LogOut', icon: 'logout', onPress: () => logOut(sessionManager) },
+    { label: 'LogOut', icon: 'logout', onPress: () => holders.loginProvider.endSession() },
   ];
 
   return (
@@ -124,7 +113,10 @@ export function DashboardScreen() {
         >
           <View style={styles.gap25} />
           <View style={styles.actionRow}>
-            <ActionCard label="Create Vendor" onPress={() => void openVendorCreate(false)} />
+            <ActionCard
+              label="Create Vendor"
+              onPress={() => void openVendorCreate(holders, false)}
+            />
             <View style={styles.gap25Wide} />
             <ActionCard label="Create Order" onPress={openVendorList} />
           </View>

@@ -76,7 +76,7 @@ describe('the start-up decision', () => {
     });
 
     const { stack } = await renderStack(standInRoutes, '/splash');
-    await act(() => startUpDecision(rootContext));
+    await act(() => startUpDecision(rootContext, getHolders()));
 
     expect(getBaseUrl()).toBe(url);
     expect(requestedWith).toEqual(requested ? [url] : []);

@@ -5,7 +5,7 @@ import { SafeScreen } from '../custom/SafeScreen';
 import type { BuildContext } from '../Utils/BuildContext';
 import { goTo } from '../Utils/navigation';
 import { colors } from '../const/colors';
-import { getHolders } from '../providers/holders';
+import { useHolders, type Holders } from '../providers/holders';
 import { SessionManager } from '../service/SessionManager';
 import { chooseBaseUrl } from '../service/baseUrl';
 import { firebaseCloudMessaging } from '../service/notification/push_handler';
@@ -34,7 +34,10 @@ function afterNextScreen(task: () => void): void {
   idle(() => idle(task));
 }
 
-export async function startUpDecision(context: BuildContext): Promise<void> {
+export async function startUpDecision(
+  context: BuildContext,
+  holders: Pick<Holders, 'dashboardProvider' | 'loginProvider'>,
+): Promise<void> {
   const sessionManager = new SessionManager();
   const isLoggedIn = sessionManager.getIsLoggedIn();
   // Keep the read from being reported as unhandled before it is awaited below.
@@ -44,13 +47,13 @@ export async function startUpDecision(context: BuildContext): Promise<void> {
     if (await isLoggedIn) {
       // The dashboard's code arrives while its data does.
       void preloadScreensAfterLogin();
-      const dashboardProvider = getHolders().dashboardProvider;
+      const { dashboardProvider } = holders;
       dashboardProvider.dashboardLoaded = false;
       await dashboardProvider.getDashboardDetailsResponse(context);
       // Without a reply the splash stays under the dialog that the failure showed.
       if (dashboardProvider.dashboardLoaded) void goTo('/dashboard');
     } else {
-      getHolders().loginProvider.clearData();
+      holders.loginProvider.clearData();
       void goTo('/login');
       // The rest of the app arrives while the buyer reads the login, once it has been drawn.
       afterNextScreen(() => void preloadScreensAfterLogin());
@@ -61,17 +64,18 @@ export async function startUpDecision(context: BuildContext): Promise<void> {
 }
 
 export function SplashScreen() {
+  const holders = useHolders();
   useEffect(() => {
     // Push set-up runs alongside the start-up decision; nothing waits for it.
     void firebaseCloudMessaging().initializeService();
     // The splash's three seconds count from when it first appeared: in the browser the page drew
     // it before the app's script had run.
     const timer = setTimeout(
-      () => void startUpDecision(splashContext),
+      () => void startUpDecision(splashContext, holders),
       remainingSplashMs(splashShownForMs()),
     );
     return () => clearTimeout(timer);
-  }, []);
+  }, [holders]);
 
   return (
     <SafeScreen edges="all" style={styles.page}>

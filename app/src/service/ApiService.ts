@@ -1,95 +1,33 @@
-import { stringify, type LosslessNumber } from 'lossless-json';
+import { stringify } from 'lossless-json';
 
 import type { BuildContext } from '../Utils/BuildContext';
 import { Utils } from '../Utils/Utils';
+import { getUiEffects } from '../Utils/uiEffects';
 import { requestTimeoutMs } from '../const/settings';
-import { ProgressBar } from '../custom/ProgressBar';
-import { MessageResponse } from '../model/MessageResponse';
 import { isJsonObject, isLosslessNumber, member, parseJson, type JsonValue } from '../model/json';
-import {
-  HttpExchangeError,
-  HttpTimeoutError,
-  getPlatform,
-  type FilePart,
-  type HttpReply,
-} from '../platform';
+import { HttpExchangeError, HttpTimeoutError, getPlatform, type HttpReply } from '../platform';
 import { charsetOf, decodeText } from '../platform/textDecoding';
-import { getHolders } from '../providers/holders';
+import { authService, type AuthService } from './AuthService';
+import {
+  ApiException,
+  inactiveUserText,
+  noConnectionText,
+  timeoutText,
+  unreachableText,
+  unreadableReplyText,
+  type ExtraHeaders,
+  type JsonPoster,
+  type MultipartFields,
+  type MultipartFile,
+  type RequestBody,
+  type RequestValue,
+} from './apiTypes';
 import { getBaseUrl } from './baseUrl';
 import { SessionManager } from './SessionManager';
 
-/** Headers a caller adds to a request's own (an "Idempotency-Key", say). */
-export type ExtraHeaders = Readonly<Record<string, string>>;
+export * from './apiTypes';
 
-/** A value of a JSON request body (request values are texts as a rule). */
-export type RequestValue =
-  | string
-  | number
-  | boolean
-  | null
-  | LosslessNumber
-  | readonly RequestValue[]
-  | { readonly [key: string]: RequestValue };
-
-export type RequestBody = { readonly [key: string]: RequestValue };
-
-/** The text fields of a multipart form, sent in this order. */
-export type MultipartFields = Readonly<Record<string, string>> | ReadonlyMap<string, string>;
-
-/** One file of a multipart form: its form field ("productImage[]"), file name and local address. */
-export type MultipartFile = FilePart;
-
-/**
- * An error of the API client. Shown as "Exception: " followed by its text, which `errorText`
- * (and `String(error)`) give.
- */
-export class ApiException extends Error {
-  override name = 'Exception';
-
-  constructor(
-    message: string,
-    /** The HTTP status of the reply, when one came. */
-    readonly status?: number,
-    /**
-     * The server answered in its envelope, so the request is over either way. Without such an
-     * answer (no connection, a time-out, a broken exchange, an unreadable reply) it may or may
-     * not have taken effect.
-     */
-    readonly answered = false,
-  ) {
-    super(message);
-  }
-}
-
-/** The server refused an operation in a 200 reply ("status" false); shown as its message alone. */
-export class RefusedReplyError extends Error {}
-
-/** The text under which a failure is shown: "Exception: <text>" for the client's own errors. */
-export function errorText(error: unknown): string {
-  if (error instanceof RefusedReplyError) return error.message;
-  return error instanceof Error ? error.toString() : String(error);
-}
-
-/**
- * Reads a multipart reply as a message. The client hands such a reply over whatever its "status";
- * a refusal must not pass for a success, so "status" false fails with the server's message.
- */
-export function acceptedMessage(reply: JsonValue): MessageResponse {
-  const response = MessageResponse.fromJson(reply);
-  if (response.status === false) throw new RefusedReplyError(String(response.message));
-  return response;
-}
-
-export const noConnectionText = 'Please check your Internet Connection';
-export const inactiveUserText = 'User is not active!, please try again later';
-export const timeoutText = 'The server did not answer in time';
-export const unreachableText = 'The server could not be reached, please try again';
-/** A reply that is no JSON (an error page of a proxy, say): what the buyer is told. */
-export function unreadableReplyText(status: number): string {
-  return `The server sent a reply the app cannot read (HTTP ${status}), please try again`;
-}
 const progressText = 'Getting data from server..';
-const reloginKind = 2;
 
 /** Stands in for secrets in the console lines. */
 const mask = '********';
@@ -183,17 +121,16 @@ function refreshTokenOf(value: JsonValue | undefined): string | undefined {
   return typeof value === 'string' ? value : messageText(value);
 }
 
-/** A silent re-login is running: a refresh inside it must not start another one. */
-let reloginRunning = false;
-
 /**
  * The only way to the server. Create one per request: it checks the network, shows the progress
  * overlay, sends with the bearer token, and judges the reply by its status and envelope.
  */
-export class ApiService {
+export class ApiService implements JsonPoster {
   readonly sessionManager = new SessionManager();
-  readonly progressBar = new ProgressBar();
   readonly utils = new Utils();
+
+  /** `auth` logs in again after a token refresh. */
+  constructor(private readonly auth: Pick<AuthService, 'reLogIn'> = authService) {}
 
   /**
    * Completes with the decoded reply, or with nothing when the client has dealt with the case.
@@ -227,7 +164,7 @@ export class ApiService {
   ): Promise<JsonValue | undefined> {
     if (!(await this.utils.isConnected())) throw new ApiException(noConnectionText);
 
-    this.progressBar.show(context, progressText);
+    getUiEffects().showProgress(context, progressText);
     let reply: HttpReply;
     try {
       const headers = outgoing.headers(await this.sessionManager.getAuthToken());
@@ -245,7 +182,7 @@ export class ApiService {
       }
       throw error;
     } finally {
-      this.progressBar.hide(context);
+      getUiEffects().hideProgress(context);
     }
 
     // JSON is UTF-8 unless the reply says otherwise; multipart replies are always read as UTF-8.
@@ -302,15 +239,7 @@ export class ApiService {
   ): Promise<JsonValue | undefined> {
     void this.sessionManager.setAuthToken(refreshToken);
     const result = await this.request(context, path, outgoing, true);
-    // The re-login is itself a request; were it refreshed too, it must not log in yet again.
-    if (!reloginRunning) {
-      reloginRunning = true;
-      try {
-        await getHolders().loginProvider.submit(context, reloginKind);
-      } finally {
-        reloginRunning = false;
-      }
-    }
+    await this.auth.reLogIn(this, context);
     return result;
   }
 }

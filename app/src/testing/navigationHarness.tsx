@@ -12,7 +12,7 @@ import type { RouteName } from '../Utils/RouteName';
 import { locator } from '../Utils/ServiceLocator';
 import { routeNames } from '../Utils/routeStack';
 import { theme } from '../const/theme';
-import { setupLocator } from '../main';
+import { setupLocator } from '../setup';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 412, height: 915 },

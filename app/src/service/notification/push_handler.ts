@@ -15,7 +15,6 @@ import {
   type PushFacility,
   type PushMessage,
 } from '../../platform/pushFacility';
-import { getHolders } from '../../providers/holders';
 import { SessionManager } from '../SessionManager';
 import { DefaultFirebaseOptions } from './firebase_options';
 
@@ -48,6 +47,17 @@ function reasonOf(error: unknown): string {
 }
 
 let serviceReady: Promise<boolean> | undefined;
+
+/** What a tapped notification brings back: the app tells at start-up how to load the dashboard. */
+export interface PushLaunch {
+  loadDashboard(context: BuildContext): Promise<void>;
+}
+
+let launch: PushLaunch = { loadDashboard: async () => undefined };
+
+export function setPushLaunch(next: PushLaunch): void {
+  launch = next;
+}
 
 /**
  * Starts the push service with this platform's options, once per run; `initializeService` waits
@@ -247,7 +257,7 @@ export class FirebaseCloudMessaging {
       const navigation = locator.get(NavigationService);
       if (isLoggedIn) {
         try {
-          await getHolders().dashboardProvider.getDashboardDetailsResponse(context);
+          await launch.loadDashboard(context);
         } catch (error) {
           logLaunchError(error);
         }
