@@ -60,7 +60,8 @@ export function createDialogEffects(endSession: () => void): UiEffects {
     logoutAlert(message) {
       void alert('Error!', message, { dismissible: false }, endSession);
     },
-    selfClosingAlert: showSelfClosingAlert,
+    selfClosingAlert: (title, message, closeAfterMs) =>
+      showSelfClosingAlert(title, message, closeAfterMs),
     async confirm(title, onYes) {
       const answer = await openDialog<boolean>((close) =>
         createElement(ConfirmDialog, {
@@ -89,7 +90,7 @@ export function createDialogEffects(endSession: () => void): UiEffects {
         }),
       );
     },
-    toast: showToast,
+    toast: (message, action) => showToast(message, action),
     showProgress: (context, text) => progress.show(context, text),
     hideProgress: (context) => progress.hide(context),
     pickDate: ({ initial, first, last }) =>
@@ -106,7 +107,7 @@ export function createDialogEffects(endSession: () => void): UiEffects {
     openPage,
     closeTop: closeTopRoute,
     closeRoute,
-    openPurchaseRequestDialog,
+    openPurchaseRequestDialog: (options) => openPurchaseRequestDialog(options),
     async showExistingVendors(vendors) {
       await openDialog<void>((close) =>
         createElement(VendorExistDialog, { vendors, onClose: () => close() }),

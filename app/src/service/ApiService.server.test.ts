@@ -13,31 +13,10 @@ import { isJsonObject, member, type JsonValue } from '../model/json';
 import { setPlatform } from '../platform';
 import { createHttpTransport } from '../platform/http';
 import { createFakePlatform } from '../platform/testing';
+import { installFakeUiEffects } from '../testing/fakeUiEffects';
 import { ApiService, errorText } from './ApiService';
 import { setBaseUrl } from './baseUrl';
 import { SessionManager } from './SessionManager';
-
-const mockSubmit = jest.fn<Promise<void>, [BuildContext, number]>();
-
-jest.mock('../custom/ProgressBar', () => ({
-  ProgressBar: class {
-    show() {}
-    hide() {}
-  },
-}));
-
-jest.mock('../Utils/Utils', () => ({
-  Utils: class {
-    static showLogoutAlertDialog() {}
-    async isConnected() {
-      return true;
-    }
-  },
-}));
-
-jest.mock('../providers/holders', () => ({
-  getHolders: () => ({ loginProvider: { submit: mockSubmit } }),
-}));
 
 /** The reference server in a child process (its ESM dependencies do not load inside jest). */
 interface ReferenceServer {
@@ -147,6 +126,7 @@ beforeAll(async () => {
 afterAll(() => server?.stop());
 
 beforeEach(() => {
+  installFakeUiEffects();
   setPlatform({ ...createFakePlatform(), http: createHttpTransport(nodeFetch) });
   setBaseUrl(server.baseUrl);
   jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -198,17 +178,25 @@ test('a wrong password is refused with the server message', async () => {
 });
 
 test('an expired token: refreshed, the dashboard repeated, then the silent re-login', async () => {
-  mockSubmit.mockImplementation(login);
+  const effects = installFakeUiEffects();
+  // The app's re-login would first pick the configured server; this one logs in here instead.
+  const reLogIn = jest.fn(async () => login());
+  const auth = { reLogIn };
+  const dashboardWith = async () =>
+    new ApiService(auth).callPostRequest(context, 'api/V1/app/halvo/dashboard', {
+      userCode: String(await new SessionManager().getUserCode()),
+    });
   await login();
   expireAllTokens(server.dataDir);
 
   sentPaths.length = 0;
-  const reply = await dashboard();
+  const reply = await dashboardWith();
   expect(at(reply, 'status')).toBe(true);
   expect(sentPaths).toEqual(['halvo/dashboard', 'halvo/dashboard', 'login']);
-  expect(mockSubmit).toHaveBeenCalledWith(context, 2);
+  expect(reLogIn).toHaveBeenCalledTimes(1);
+  expect(effects.events.filter((event) => event.includes('alert'))).toEqual([]);
   // The re-login leaves a token that works without another refresh.
-  mockSubmit.mockClear();
-  expect(at(await dashboard(), 'status')).toBe(true);
-  expect(mockSubmit).not.toHaveBeenCalled();
+  reLogIn.mockClear();
+  expect(at(await dashboardWith(), 'status')).toBe(true);
+  expect(reLogIn).not.toHaveBeenCalled();
 });

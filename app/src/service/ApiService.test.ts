@@ -8,43 +8,25 @@ import {
   type FakePlatform,
   type FakeRequest,
 } from '../platform/testing';
-import { ApiException, ApiService, errorText, type MultipartFile } from './ApiService';
+import { installFakeUiEffects, type FakeUiEffects } from '../testing/fakeUiEffects';
+import {
+  ApiException,
+  ApiService,
+  errorText,
+  type JsonPoster,
+  type MultipartFile,
+} from './ApiService';
+import { loginData, loginReply as accountReply } from '../testing/replies';
+import { AuthService } from './AuthService';
 import { setBaseUrl } from './baseUrl';
 import { SessionManager } from './SessionManager';
 
 /** What happened, in order: overlay shows and hides, requests sent, dialogs, re-logins. */
-const mockEvents: string[] = [];
-const mockLogoutDialog = jest.fn();
-const mockSubmit = jest.fn<Promise<void>, [BuildContext, number]>();
-
-jest.mock('../custom/ProgressBar', () => ({
-  ProgressBar: class {
-    show(_context: unknown, text: string) {
-      mockEvents.push(`show ${text}`);
-    }
-    hide() {
-      mockEvents.push('hide');
-    }
-  },
-}));
-
-jest.mock('../Utils/Utils', () => ({
-  Utils: class {
-    static showLogoutAlertDialog(_context: unknown, message: string) {
-      mockEvents.push('logout dialog');
-      mockLogoutDialog(message);
-    }
-    async isConnected() {
-      const { getPlatform } = jest.requireActual<typeof import('../platform')>('../platform');
-      const kind = await getPlatform().connectivity.connectionKind();
-      return kind === 'wifi' || kind === 'mobile';
-    }
-  },
-}));
-
-jest.mock('../providers/holders', () => ({
-  getHolders: () => ({ loginProvider: { submit: mockSubmit } }),
-}));
+let effects: FakeUiEffects;
+let mockEvents: string[];
+/** The silent re-login the client asks for after a refresh. */
+const mockSubmit = jest.fn<Promise<void>, [JsonPoster, BuildContext]>();
+const auth = { reLogIn: mockSubmit };
 
 const context: BuildContext = { name: 'test screen' };
 const base = 'https://dev.example.com/halvo-purchase/';
@@ -61,8 +43,8 @@ let platform: FakePlatform;
 let logged: string[];
 
 beforeEach(() => {
-  mockEvents.length = 0;
-  mockLogoutDialog.mockReset();
+  effects = installFakeUiEffects();
+  mockEvents = effects.events;
   mockSubmit.mockReset();
   mockSubmit.mockImplementation(async () => {
     mockEvents.push('relogin');
@@ -92,7 +74,7 @@ function answerAll(answer: FakeAnswer) {
 type Kind = 'json' | 'multipart';
 
 function call(kind: Kind): Promise<JsonValue | undefined> {
-  const api = new ApiService();
+  const api = new ApiService(auth);
   return kind === 'json'
     ? api.callPostRequest(context, path, body)
     : api.callMultiPartRequest(context, path, files, fields);
@@ -167,7 +149,7 @@ describe('the decision table', () => {
       kind,
       jsonReply(401, { isActive: 0, message: 'inactive' }),
       { completed: undefined },
-      [...sent, 'logout dialog'],
+      [...sent, 'logout alert: User is not active!, please try again later'],
     ]),
     [
       '401 with isActive 1 and no refresh token',
@@ -222,7 +204,7 @@ describe('the decision table', () => {
   test('the inactive user sees the logout dialog with its fixed text', async () => {
     answerAll(jsonReply(401, { isActive: 0 }));
     await call('json');
-    expect(mockLogoutDialog).toHaveBeenCalledWith('User is not active!, please try again later');
+    expect(mockEvents).toContain('logout alert: User is not active!, please try again later');
   });
 
   test('a client error is an Error whose message is the bare text', async () => {
@@ -334,7 +316,7 @@ describe('the request', () => {
       ['2', 'a number-like key stays in place'],
       ['a', 'then a'],
     ]);
-    await new ApiService().callMultiPartRequest(context, path, files, ordered);
+    await new ApiService(auth).callMultiPartRequest(context, path, files, ordered);
     expect(platform.http.requests[0]).toEqual({
       kind: 'multipart',
       url: base + path,
@@ -359,7 +341,7 @@ describe('extra headers', () => {
         jsonReply(200, { status: true }),
       ];
       next = () => replies.shift() ?? jsonReply(200, { status: true });
-      const api = new ApiService();
+      const api = new ApiService(auth);
       const extra = { 'Idempotency-Key': 'k-1' };
       await (kind === 'json'
         ? api.callPostRequest(context, path, body, extra)
@@ -377,7 +359,7 @@ describe('the console lines', () => {
   test('show URL, params and headers with the secrets masked', async () => {
     void new SessionManager().setAuthToken('secret-token');
     answerAll(jsonReply(200, { status: true }));
-    await new ApiService().callPostRequest(context, 'api/V1/app/change/password', {
+    await new ApiService(auth).callPostRequest(context, 'api/V1/app/change/password', {
       userId: '7',
       oldPassword: 'old-secret',
       newPassword: 'new-secret',
@@ -393,7 +375,7 @@ describe('the console lines', () => {
 
   test('multipart params are the text fields, masked too', async () => {
     answerAll(jsonReply(200, { status: true }));
-    await new ApiService().callMultiPartRequest(context, path, files, {
+    await new ApiService(auth).callMultiPartRequest(context, path, files, {
       userName: '12345',
       password: 'pw-secret',
     });
@@ -450,10 +432,10 @@ describe('the token refresh', () => {
 
   /** A stand-in for the silent re-login: logs in with the stored credentials, stores the token. */
   function reloginThroughTheClient() {
-    mockSubmit.mockImplementation(async (ctx) => {
+    mockSubmit.mockImplementation(async (_api, ctx) => {
       mockEvents.push('relogin');
       const session = new SessionManager();
-      const reply = await new ApiService().callPostRequest(ctx, 'api/V1/app/login', {
+      const reply = await new ApiService(auth).callPostRequest(ctx, 'api/V1/app/login', {
         userName: String(await session.getUserCode()),
         password: String(await session.getPassword()),
       });
@@ -489,7 +471,7 @@ describe('the token refresh', () => {
       ]);
       // The repeat is the same request again.
       expect(strip(requests[1])).toEqual(strip(requests[0]));
-      expect(mockSubmit).toHaveBeenCalledWith(context, 2);
+      expect(mockSubmit).toHaveBeenCalledWith(expect.any(ApiService), context);
       expect(mockEvents).toEqual([
         ...sent,
         ...sent,
@@ -528,18 +510,19 @@ describe('the token refresh', () => {
           : jsonReply(200, { status: true });
       }
       logins += 1;
-      return logins % 2 === 1 ? refused(`login-refresh-${logins}`) : loginReply;
+      return logins % 2 === 1 ? refused(`login-refresh-${logins}`) : accountReply();
     };
 
-    expect(await call('json')).toEqual({ status: true });
-    expect(mockSubmit).toHaveBeenCalledTimes(1);
+    const reply = await new ApiService(new AuthService()).callPostRequest(context, path, body);
+    expect(reply).toEqual({ status: true });
+    expect(logins).toBe(2);
     expect(platform.http.requests.map(authorization)).toEqual([
       'Bearer expired',
       'Bearer refresh-1',
       'Bearer refresh-1',
       'Bearer login-refresh-1',
     ]);
-    expect(await new SessionManager().getAuthToken()).toBe('fresh');
+    expect(await new SessionManager().getAuthToken()).toBe(loginData.access_token);
   });
 });
 
