@@ -13,6 +13,8 @@ import {
 } from '../platform/testing';
 import { DashboardProvider } from './DashboardProvider';
 import { createHolders, getHolders, setHolders } from './holders';
+import { installFakeUiEffects } from '../testing/fakeUiEffects';
+import { CartSummery } from '../model/CartSummeryListModel';
 
 const ok = (data: unknown, message = 'ok') => jsonReply(200, { status: true, message, data });
 const units = [new IdNameModel({ id: 1, name: 'Piece' }), new IdNameModel({ id: 2, name: 'Box' })];
@@ -415,19 +417,26 @@ describe('lookup, scanner and clearing', () => {
 
 describe('visits', () => {
   test.each([
-    [false, 0, { type: '1', id: '0' }, 57, 'get/vendor'],
-    [true, 57, { type: '2', id: '57' }, 0, 'get/cart/vendorSummary'],
-    [false, null, { type: '2', id: '0' }, 0, 'get/vendor'],
-  ])(
-    'from the cart summaries: %p, visit %p sends %j and takes %p',
-    async (fromCartSummary, checkoutId, sent, next, refreshed) => {
+    ['the vendor list', 0, { type: '1', id: '0' }, 57, 'get/vendor'],
+    ['the cart summaries', 57, { type: '2', id: '57' }, 0, 'get/cart/vendorSummary'],
+    ['the vendor list', null, { type: '2', id: '0' }, 0, 'get/vendor'],
+  ] as const)(
+    'opened from %s, visit %p sends %j, takes %p and reloads that list',
+    async (opener, checkoutId, sent, next, refreshed) => {
       await setUp();
+      installFakeUiEffects();
       jest.spyOn(clock, 'now').mockReturnValue(new Date(2024, 4, 1, 9, 5, 30));
       const h = holder();
-      h.fromCartSummary = fromCartSummary;
-      h.selectedVendor = new VendorModel({ id: 7, checkoutId });
+      const vendor = new VendorModel({ id: 7, checkoutId });
+      if (opener === 'the vendor list') {
+        await getHolders().vendorListProvider.openVendorCart(rootContext, vendor);
+      } else {
+        const summary = new CartSummery({ vendorId: 7, checkoutId });
+        await getHolders().cartProvider.openCart(rootContext, summary);
+      }
       h.currentLocation = { latitude: 25.2, longitude: 55 };
       replies['add/purchase/visit'] = () => ok({ checkoutId: next });
+      platform.http.requests.length = 0;
       await h.checkInCheckOutRequest(rootContext);
       expect(jsonBodies('add/purchase/visit')).toEqual([
         {
@@ -444,7 +453,7 @@ describe('visits', () => {
         'add/purchase/visit',
         refreshed,
       ]);
-      expect(h.selectedVendor.checkoutId).toBe(next);
+      expect(h.selectedVendor?.checkoutId).toBe(next);
     },
   );
 
