@@ -94,6 +94,11 @@ export interface UiEffects {
   open(route: RouteName): Promise<unknown>;
   /** A page that is not a named route, on top of the stack; `render` gets its close. */
   openPage<T>(render: (close: (result?: T) => void) => ReactNode): Promise<T | undefined>;
+  /**
+   * A view over every route that only its own controls close (the barcode scanner); `render`
+   * gets its close.
+   */
+  openFullScreen<T>(render: (close: (result?: T) => void) => ReactNode): Promise<T | undefined>;
   /** Closes the top-most route with `result`; false when it is the last one. */
   closeTop(result?: unknown): boolean;
   /** Closes the route `routeId` wherever it is; false when it is no longer there. */

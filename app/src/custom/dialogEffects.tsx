@@ -105,6 +105,7 @@ export function createDialogEffects(endSession: () => void): UiEffects {
     goTo,
     open,
     openPage,
+    openFullScreen: (render) => openDialog(render, { dismissible: false }),
     closeTop: closeTopRoute,
     closeRoute,
     openPurchaseRequestDialog: (options) => openPurchaseRequestDialog(options),

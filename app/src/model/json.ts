@@ -1,18 +1,10 @@
 import { isLosslessNumber, LosslessNumber, stringify } from 'lossless-json';
 
+import type { JsonObject, JsonValue } from './jsonValue';
 import { parseLossless } from './losslessParse';
 
 export { isLosslessNumber, LosslessNumber };
-
-/**
- * A decoded JSON value. Numbers stay `LosslessNumber`s holding their source text, because the
- * record readers must tell 5 from 5.0 (and JSON.parse cannot).
- */
-export type JsonValue = JsonObject | JsonArray | string | boolean | null | LosslessNumber;
-export type JsonArray = JsonValue[];
-export interface JsonObject {
-  [key: string]: JsonValue;
-}
+export type { JsonArray, JsonObject, JsonValue } from './jsonValue';
 
 /**
  * Decodes a server reply (or a stored session string). Throws a SyntaxError on malformed text.

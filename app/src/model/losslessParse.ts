@@ -1,6 +1,6 @@
 import { LosslessNumber } from 'lossless-json';
 
-import type { JsonArray, JsonObject, JsonValue } from './json';
+import type { JsonArray, JsonObject, JsonValue } from './jsonValue';
 
 /**
  * Decodes JSON text as lossless-json's `parse` does (every number a LosslessNumber holding its

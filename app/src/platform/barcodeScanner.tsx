@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { openDialog } from '../Utils/navigation';
+import { getUiEffects } from '../Utils/uiEffects';
 import { deviceCamera } from './cameraFeed';
 import type { BarcodeCamera, CodeBox, SeenCode } from './cameraFeedTypes';
 import type { BarcodeScanner, ScanOptions } from './facilities';
@@ -123,10 +123,9 @@ export function createCameraScanner(camera: BarcodeCamera): BarcodeScanner {
   return {
     async scan(options) {
       await camera.prepare();
-      const result = await openDialog<string | Error>(
-        (close) => <ScannerView options={options} camera={camera} onDone={close} />,
-        { dismissible: false },
-      );
+      const result = await getUiEffects().openFullScreen<string | Error>((close) => (
+        <ScannerView options={options} camera={camera} onDone={close} />
+      ));
       if (result instanceof Error) throw result;
       return result ?? scanCancelled;
     },

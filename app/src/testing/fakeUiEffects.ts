@@ -67,6 +67,10 @@ export function installFakeUiEffects(): FakeUiEffects {
       events.push('open page');
       return undefined;
     },
+    async openFullScreen() {
+      events.push('open full screen');
+      return undefined;
+    },
     closeTop() {
       events.push('close top');
       return true;
