@@ -1,4 +1,6 @@
-import type { RoutesTable } from './Utils/RootNavigator';
+import type { ComponentType } from 'react';
+
+import type { RouteName } from './Utils/RouteName';
 import { LoginScreen } from './screens/login_screen';
 import { SplashScreen } from './screens/splash_screen';
 import {
@@ -13,11 +15,10 @@ import {
 } from './screens/afterLogin';
 
 /**
- * The named routes: each builds its screen anew whenever it is opened. A screen joins the table
- * (one line) when it is built; `RouteName` already lists every name. The splash and the login are
- * part of the app's first load; the others arrive after it (screens/afterLogin).
+ * The named routes, every one: each builds its screen anew whenever it is opened. The splash and
+ * the login are part of the app's first load; the others arrive after it (screens/afterLogin).
  */
-export const routes: RoutesTable = {
+export const routes: Record<RouteName, ComponentType> = {
   '/splash': SplashScreen,
   '/login': LoginScreen,
   '/vendor_list': VendorListScreen,

@@ -27,6 +27,7 @@ import { DIALOG_ROUTE, PAGE_ROUTE, goBack } from './navigation';
 import { getRouteContent } from './routeContent';
 import { closeById, stackDepth, sweep, type RootStackParamList } from './routeStack';
 
+/** The screen of each named route: all of them in the app; tests may give only the ones they use. */
 export type RoutesTable = Partial<Record<RouteName, ComponentType>>;
 
 const Stack = createStackNavigator<RootStackParamList>();

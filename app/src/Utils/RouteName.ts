@@ -1,4 +1,4 @@
-/** The named routes of the app. A name is usable once its screen is in the routes table. */
+/** The named routes of the app. */
 export type RouteName =
   | '/splash'
   | '/login'
