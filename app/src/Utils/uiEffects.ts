@@ -50,8 +50,10 @@ export interface PurchaseRequestEntries {
 }
 
 export interface PurchaseRequestDialogOptions {
-  /** Where the entries live; the dialog redraws whenever it notifies. */
-  holder: ChangeNotifier & PurchaseRequestEntries;
+  /** The holder that opened the dialog; the dialog redraws whenever it notifies. */
+  holder: ChangeNotifier;
+  /** What is typed and chosen in the dialog, kept by that holder. */
+  entries: PurchaseRequestEntries;
   title: string;
   confirmText: 'CONTINUE' | 'SUBMIT';
   /** The codes offered; read on every redraw. */

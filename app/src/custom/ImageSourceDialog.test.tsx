@@ -31,7 +31,7 @@ test.each([
     chooser: "of the cart's purchase request",
     open: () => getHolders().addProductProvider.setupDialogImageGallery(rootContext, 1),
     title: undefined,
-    photos: () => getHolders().addProductProvider.invoiceImages,
+    photos: () => getHolders().addProductProvider.purchaseRequest.images,
   },
   {
     chooser: "of an order's product form",
@@ -43,13 +43,13 @@ test.each([
     chooser: "of an order's update",
     open: () => getHolders().orderDetailsProvider.setupDialogImageGallery(rootContext),
     title: undefined,
-    photos: () => getHolders().orderDetailsProvider.dialogImages,
+    photos: () => getHolders().orderDetailsProvider.purchaseRequest.images,
   },
   {
     chooser: "of an order's duplicate",
     open: () => getHolders().orderHistoryProvider.setupDialogImageGallery(rootContext),
     title: undefined,
-    photos: () => getHolders().orderHistoryProvider.dialogImages,
+    photos: () => getHolders().orderHistoryProvider.purchaseRequest.images,
   },
 ])('the photo source chooser $chooser: its title, two rows, a pick closes it', async (row) => {
   await renderStack();

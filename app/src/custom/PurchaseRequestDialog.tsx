@@ -1,11 +1,7 @@
 /**
  * The purchase-request dialog, one design for its three uses (a new request, the update of an
- * order, a duplicate). Everything it shows lives in the holder that opened it, and it is redrawn
- * whenever that holder notifies.
- *
- *   openPurchaseRequestDialog({ holder, title: 'Send Purchase Request', confirmText: 'CONTINUE',
- *     companyCodes: vendor.companycode, strip: () => holder.invoiceImages, photoKind: 1,
- *     onAddPhoto, onCancel, onConfirm: (dialogContext) => holder.validatePurchaseRequest(dialogContext) });
+ * order, a duplicate). Everything it shows lives in the entries of the holder that opened it
+ * (its `PurchaseRequestForm`), and it is redrawn whenever that holder notifies.
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { createElement, useState } from 'react';
@@ -24,40 +20,17 @@ import { Button, Menu, Surface } from 'react-native-paper';
 import { Utils } from '../Utils/Utils';
 import { showDialog } from '../Utils/navigation';
 import { colors } from '../const/colors';
-import type { JsonArray } from '../model/json';
-import type { ChangeNotifier, TextEditingController } from '../Utils/ChangeNotifier';
-import {
-  companyCodeTexts,
-  type DialogContext,
-  type PurchaseRequestState,
-} from '../providers/PurchaseRequestOperations';
+import type { TextEditingController } from '../Utils/ChangeNotifier';
+import type { DialogContext, PurchaseRequestDialogOptions } from '../Utils/uiEffects';
+import { companyCodeTexts } from '../providers/PurchaseRequestOperations';
 import { useNotifier } from '../providers/useNotifier';
 import { ListItem, PHOTO_TILE_HEIGHT } from '../widget/ListItem';
 import { MenuList } from '../widget/MenuList';
-import { ImageSourceDialog } from './ImageSourceDialog';
 import { touch } from '../const/touch';
 
 const BLUE_ACCENT = colors.blueAccent;
 const GREY = colors.hint;
 const DARK_BLUE = colors.navy;
-
-export type PurchaseRequestHolder = ChangeNotifier & PurchaseRequestState;
-
-export interface PurchaseRequestDialogOptions {
-  holder: PurchaseRequestHolder;
-  title: string;
-  confirmText: 'CONTINUE' | 'SUBMIT';
-  /** The codes offered; read on every redraw. */
-  companyCodes: () => JsonArray | null;
-  /** The photo strip's entries; read on every redraw. */
-  strip: () => readonly string[];
-  /** The kind of the strip's tiles: which list their remove mark takes from. */
-  photoKind: number;
-  onAddPhoto: (context: DialogContext) => void;
-  /** CANCEL: empties the entries; the dialog closes after it. */
-  onCancel: () => void;
-  onConfirm: (context: DialogContext) => Promise<void>;
-}
 
 /** Typing goes straight into the holder's controller. */
 function writeText(controller: TextEditingController, text: string): void {
@@ -67,16 +40,16 @@ function writeText(controller: TextEditingController, text: string): void {
 /** The date picker on the date field: a chosen day is shown and kept to send; a cancel keeps all. */
 async function pickDeliveryDate(
   context: DialogContext,
-  holder: PurchaseRequestHolder,
+  { holder, entries }: PurchaseRequestDialogOptions,
 ): Promise<void> {
-  const date = await new Utils().selectDate(context, holder.deliveryDateController);
+  const date = await new Utils().selectDate(context, entries.deliveryDateController);
   if (date === undefined) return;
-  holder.deliveryDate = date;
+  entries.deliveryDate = date;
   holder.notifyListeners();
 }
 
-function chooseCompanyCode(holder: PurchaseRequestHolder, code: string): void {
-  holder.selectedCompanyCode = code;
+function chooseCompanyCode({ holder, entries }: PurchaseRequestDialogOptions, code: string): void {
+  entries.selectedCompanyCode = code;
   holder.notifyListeners();
 }
 
@@ -185,7 +158,7 @@ function PurchaseRequestDialog({
   context: DialogContext;
   close: () => void;
 }) {
-  const { holder } = options;
+  const { holder, entries } = options;
   useNotifier(holder);
   const { width } = useWindowDimensions();
   const [sending, setSending] = useState(false);
@@ -198,19 +171,19 @@ function PurchaseRequestDialog({
       </Text>
       <ScrollView style={styles.content} keyboardShouldPersistTaps="handled">
         <Label text="Invoice No" required />
-        <DialogField controller={holder.invoiceNoController} hint="Invoice No" />
+        <DialogField controller={entries.invoiceNoController} hint="Invoice No" />
         <Label text="Delivery To" required={false} />
-        <DialogField controller={holder.deliveryToController} hint="Delivery To" />
+        <DialogField controller={entries.deliveryToController} hint="Delivery To" />
         <Label text="Delivery Date" required />
         <DateField
-          controller={holder.deliveryDateController}
-          onPress={() => void pickDeliveryDate(context, holder)}
+          controller={entries.deliveryDateController}
+          onPress={() => void pickDeliveryDate(context, options)}
         />
         <Label text="Company Code" required />
         <CompanyCodeSelector
           codes={codes}
-          selected={holder.selectedCompanyCode}
-          onChoose={(code) => chooseCompanyCode(holder, code)}
+          selected={entries.selectedCompanyCode}
+          onChoose={(code) => chooseCompanyCode(options, code)}
         />
         <View style={styles.photoRow}>
           <Pressable
@@ -281,22 +254,6 @@ export function openPurchaseRequestDialog(options: PurchaseRequestDialogOptions)
   );
   context.routeId = routeId;
   return closed.then(() => undefined);
-}
-
-/** The image source chooser of the dialog: gallery or camera, the pick starting as it closes. */
-export function openImageSourceChooser(onGallery: () => void, onCamera: () => void): void {
-  showDialog<void>((close) =>
-    createElement(ImageSourceDialog, {
-      onGallery: () => {
-        onGallery();
-        close();
-      },
-      onCamera: () => {
-        onCamera();
-        close();
-      },
-    }),
-  );
 }
 
 const styles = StyleSheet.create({

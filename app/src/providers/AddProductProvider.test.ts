@@ -356,7 +356,7 @@ describe('lookup, scanner and clearing', () => {
     fillTexts({ article: 'A', qty: '1' });
     h.uomQtyController.text = '6';
     h.productImages = ['p'];
-    h.invoiceImages = ['i'];
+    h.purchaseRequest.images = ['i'];
     h.isEditing = true;
     h.editingProductId = 4;
     h.productList = [new Product({ id: 4 })];
@@ -370,7 +370,7 @@ describe('lookup, scanner and clearing', () => {
       h.articleController.text,
       h.uomQtyController.text,
       h.productImages,
-      h.invoiceImages,
+      h.purchaseRequest.images,
       h.isEditing,
     ]).toEqual(['', '', [], [], false]);
     expect(h.editingProductId).toBe(4);

@@ -9,22 +9,20 @@ import type { VendorModel } from '../model/VendorListResponse';
 import { getPlatform } from '../platform';
 import { acceptedMessage, ApiException, ApiService, errorText } from '../service/ApiService';
 import { RequestKey } from '../service/RequestKey';
-import { TextEditingController } from '../Utils/ChangeNotifier';
 import { DraftKeeper, productDraftForm, purchaseRequestDraftForm } from './drafts';
 import { ContinuousScan } from './ContinuousScan';
 import { ProductFormHolder } from './ProductFormHolder';
 import { clearFormTexts, resetChoices } from './ProductFormOperations';
 import {
   addPurchaseRequestPath,
-  clearPurchaseRequest,
   closeDialog,
   companyCodeTexts,
-  failedPurchaseRequestCheck,
   firstCompanyCode,
   invoiceImageParts,
   newRequestFields,
   type DialogContext,
 } from './PurchaseRequestOperations';
+import { PurchaseRequestForm } from './PurchaseRequestForm';
 import { readPosition, type Position } from './position';
 
 export { productLookupPath } from './ProductFormHolder';
@@ -42,12 +40,8 @@ export class AddProductProvider extends ProductFormHolder {
   productListResponse: ProductListResponse | undefined;
   purchaseVisitResponse: PurchaseVisitResponse | undefined;
   productList: Product[] = [];
-  invoiceImages: string[] = [];
-  readonly invoiceNoController = new TextEditingController();
-  readonly deliveryToController = new TextEditingController();
-  readonly deliveryDateController = new TextEditingController();
-  deliveryDate = '';
-  selectedCompanyCode = '';
+  /** The purchase-request dialog's entries; its strip holds the invoice photos. */
+  readonly purchaseRequest = new PurchaseRequestForm(this);
   /** True: the cart as cards; false: as a table. */
   showMore = false;
   purchaseRequestSent = false;
@@ -65,7 +59,7 @@ export class AddProductProvider extends ProductFormHolder {
     productDraftForm(this, 'cartProduct', () => this.vendorScope()),
   );
   readonly requestDraft = new DraftKeeper(
-    purchaseRequestDraftForm(this, {
+    purchaseRequestDraftForm(this.purchaseRequest, this, {
       name: 'purchaseRequest',
       scope: () => this.vendorScope(),
       companyCodes: () => companyCodeTexts(this.selectedVendor?.companycode),
@@ -194,7 +188,7 @@ export class AddProductProvider extends ProductFormHolder {
   clearFields(): void {
     clearFormTexts(this);
     this.replacePhotos([]);
-    this.invoiceImages = [];
+    this.purchaseRequest.images = [];
     this.isEditing = false;
     this.notifyListeners();
   }
@@ -203,7 +197,7 @@ export class AddProductProvider extends ProductFormHolder {
   clearAllFields(): void {
     clearFormTexts(this);
     this.replacePhotos([]);
-    this.invoiceImages = [];
+    this.purchaseRequest.images = [];
     this.isEditing = false;
     this.productList = [];
     resetChoices(this);
@@ -216,7 +210,7 @@ export class AddProductProvider extends ProductFormHolder {
   }
 
   protected override photoListOf(kind: number): string[] {
-    return kind === 1 ? this.invoiceImages : this.productImages;
+    return kind === 1 ? this.purchaseRequest.images : this.productImages;
   }
 
   /**
@@ -259,36 +253,23 @@ export class AddProductProvider extends ProductFormHolder {
    * the other entries are as the last use left them.
    */
   async showPurchaseRequestDialog(_context: BuildContext): Promise<void> {
-    this.selectedCompanyCode = firstCompanyCode(this.selectedVendor?.companycode);
-    await this.requestDraft.offer();
-    const stopDraft = this.requestDraft.watch();
-    const dialog = getUiEffects().openPurchaseRequestDialog({
-      holder: this,
+    const request = this.purchaseRequest;
+    request.selectedCompanyCode = firstCompanyCode(this.selectedVendor?.companycode);
+    await request.open({
       title: 'Send Purchase Request',
       confirmText: 'CONTINUE',
       companyCodes: () => this.selectedVendor?.companycode ?? null,
-      strip: () => this.invoiceImages,
       photoKind: 1,
-      onAddPhoto: (dialogContext) => this.setupDialogImageGallery(dialogContext, 1),
-      onCancel: () => {
-        this.invoiceImages = [];
-        clearPurchaseRequest(this);
-        this.notifyListeners();
-      },
-      onConfirm: (dialogContext) => this.validatePurchaseRequest(dialogContext),
+      draft: this.requestDraft,
+      send: (dialogContext) => this.sendProductPurchaseRequest(dialogContext),
     });
-    // Closed by the system back, the entries stay for the next opening, and so does the draft.
-    void dialog.then(stopDraft, stopDraft);
   }
 
   /** The dialog's checks, the first failure shown over it; then the request goes. */
-  async validatePurchaseRequest(context: DialogContext): Promise<void> {
-    const failure = failedPurchaseRequestCheck(this);
-    if (failure !== undefined) {
-      void Utils.showAlertDialog(context, 'Error', failure);
-      return;
-    }
-    await this.sendProductPurchaseRequest(context);
+  validatePurchaseRequest(context: DialogContext): Promise<void> {
+    return this.purchaseRequest.validate(context, (dialogContext) =>
+      this.sendProductPurchaseRequest(dialogContext),
+    );
   }
 
   /**
@@ -299,8 +280,8 @@ export class AddProductProvider extends ProductFormHolder {
     const cartIds = this.productList.map((product) => product.id);
     try {
       const path = addPurchaseRequestPath;
-      const files = invoiceImageParts(this.invoiceImages);
-      const fields = newRequestFields(this, cartIds);
+      const files = invoiceImageParts(this.purchaseRequest.images);
+      const fields = newRequestFields(this.purchaseRequest, cartIds);
       const reply = await this.sendRequestKey.callMultiPartRequest(context, path, files, fields);
       if (reply === undefined) return;
       acceptedMessage(reply);
@@ -308,8 +289,7 @@ export class AddProductProvider extends ProductFormHolder {
       closeDialog(context);
       void Utils.showAlertDialogCloseScreen(rootContext, 'Purchase Request Sent Successfully!!');
       this.productList = [];
-      this.invoiceImages = [];
-      clearPurchaseRequest(this);
+      this.purchaseRequest.clear();
       this.notifyListeners();
     } catch (error) {
       if (error instanceof ApiException && error.status === 409)

@@ -6,25 +6,22 @@ import { OrderHistoryModel } from '../model/OrderHistoryResponse';
 import { Product } from '../model/ProductListResponse';
 import { acceptedMessage, ApiService, errorText } from '../service/ApiService';
 import { SessionManager } from '../service/SessionManager';
-import { ChangeNotifier, TextEditingController } from '../Utils/ChangeNotifier';
+import { ChangeNotifier } from '../Utils/ChangeNotifier';
 import { DraftKeeper, purchaseRequestDraftForm } from './drafts';
+import { PurchaseRequestForm } from './PurchaseRequestForm';
 import type { AddPurchaseProductProvider } from './AddPurchaseProductProvider';
 import type { OrderHistoryProvider } from './OrderHistoryProvider';
 import {
-  clearPurchaseRequest,
   closeDialog,
   companyCodeTexts,
   companyCodeNumber,
-  failedPurchaseRequestCheck,
   firstCompanyCode,
-  pickInvoicePhoto,
   takeDeliveryDate,
   updatePurchaseRequestPath,
   updateImageParts,
   updateRequestFields,
   withRemovedImage,
   type DialogContext,
-  type PurchaseRequestState,
 } from './PurchaseRequestOperations';
 
 export const orderDetailsPath = 'api/V1/app/history/purchaseorderdetails';
@@ -41,7 +38,7 @@ export interface OrderDetailsSiblings {
  * One purchase order opened from the history: its details as last loaded, the view choice, and
  * its operations (deleting lines, approving or cancelling, the update dialog).
  */
-export class OrderDetailsProvider extends ChangeNotifier implements PurchaseRequestState {
+export class OrderDetailsProvider extends ChangeNotifier {
   constructor(private readonly siblings: OrderDetailsSiblings) {
     super();
   }
@@ -55,18 +52,13 @@ export class OrderDetailsProvider extends ChangeNotifier implements PurchaseRequ
   isChanged = false;
   statusName = '';
 
-  readonly invoiceNoController = new TextEditingController();
-  readonly deliveryToController = new TextEditingController();
-  readonly deliveryDateController = new TextEditingController();
-  deliveryDate = '';
-  selectedCompanyCode = '';
-  /** The update dialog's strip: addresses of stored invoice photos and paths of picked ones. */
-  dialogImages: string[] = [];
+  /** The update dialog's entries; its strip holds addresses of stored invoice photos and paths of picked ones. */
+  readonly purchaseRequest = new PurchaseRequestForm(this);
   /** Ids of the stored invoice photos removed in the update dialog, in removal order. */
   imageRemove = '';
   /** What is changed in the update dialog, kept as a draft per order. */
   readonly requestDraft = new DraftKeeper(
-    purchaseRequestDraftForm(this, {
+    purchaseRequestDraftForm(this.purchaseRequest, this, {
       name: 'updatePurchaseRequest',
       scope: () => (this.selectedOrder.id === null ? undefined : String(this.selectedOrder.id)),
       companyCodes: () => companyCodeTexts(this.selectedOrder.vendorCompanyCodes),
@@ -160,10 +152,11 @@ export class OrderDetailsProvider extends ChangeNotifier implements PurchaseRequ
 
   /** The order's invoice data into the update dialog. */
   setEditableData(order: OrderHistoryModel): void {
-    this.invoiceNoController.text = order.invoiceNo ?? '';
-    this.deliveryToController.text = order.deliveryTo ?? '';
-    if (order.companyCode !== null) this.selectedCompanyCode = String(order.companyCode);
-    takeDeliveryDate(this, order.deliveryDate);
+    const request = this.purchaseRequest;
+    request.invoiceNoController.text = order.invoiceNo ?? '';
+    request.deliveryToController.text = order.deliveryTo ?? '';
+    if (order.companyCode !== null) request.selectedCompanyCode = String(order.companyCode);
+    takeDeliveryDate(request, order.deliveryDate);
     this.notifyListeners();
   }
 
@@ -174,31 +167,24 @@ export class OrderDetailsProvider extends ChangeNotifier implements PurchaseRequ
   /** The update dialog, filled from the open order and its stored invoice photos. */
   async showPurchaseRequestDialog(_context: BuildContext): Promise<void> {
     const order = this.selectedOrder;
-    this.selectedCompanyCode = '';
+    const request = this.purchaseRequest;
+    request.selectedCompanyCode = '';
     this.imageRemove = '';
-    this.dialogImages = this.storedInvoiceImages().map((image) => image.name ?? '');
+    request.images = this.storedInvoiceImages().map((image) => image.name ?? '');
     const first = firstCompanyCode(order.vendorCompanyCodes);
-    if (first !== '') this.selectedCompanyCode = first;
+    if (first !== '') request.selectedCompanyCode = first;
     this.setEditableData(order);
-    await this.requestDraft.offer();
-    const stopDraft = this.requestDraft.watch();
-    const dialog = getUiEffects().openPurchaseRequestDialog({
-      holder: this,
+    await request.open({
       title: 'Update Purchase Request',
       confirmText: 'SUBMIT',
       companyCodes: () => order.vendorCompanyCodes,
-      strip: () => this.dialogImages,
       photoKind: 4,
-      onAddPhoto: (dialogContext) => this.setupDialogImageGallery(dialogContext),
-      onCancel: () => {
-        this.dialogImages = [];
-        clearPurchaseRequest(this);
+      draft: this.requestDraft,
+      afterCancel: () => {
         this.imageRemove = '';
-        this.notifyListeners();
       },
-      onConfirm: (dialogContext) => this.validatePurchaseRequest(dialogContext),
+      send: (dialogContext) => this.sendProductPurchaseRequest(dialogContext),
     });
-    void dialog.then(stopDraft, stopDraft);
   }
 
   /** The stored photos removed in a restored draft leave the strip again. */
@@ -208,7 +194,9 @@ export class OrderDetailsProvider extends ChangeNotifier implements PurchaseRequ
     const gone = this.storedInvoiceImages()
       .filter((image) => removed.has(String(image.id)))
       .map((image) => image.name ?? '');
-    this.dialogImages = this.dialogImages.filter((path) => !gone.includes(path));
+    this.purchaseRequest.images = this.purchaseRequest.images.filter(
+      (path) => !gone.includes(path),
+    );
   }
 
   /** A tile left the update dialog's strip: a stored photo is recorded for removal on the server. */
@@ -217,13 +205,10 @@ export class OrderDetailsProvider extends ChangeNotifier implements PurchaseRequ
     if (stored) this.imageRemove = withRemovedImage(this.imageRemove, stored.id);
   }
 
-  async validatePurchaseRequest(context: DialogContext): Promise<void> {
-    const failure = failedPurchaseRequestCheck(this);
-    if (failure !== undefined) {
-      void Utils.showAlertDialog(context, 'Error', failure);
-      return;
-    }
-    await this.sendProductPurchaseRequest(context);
+  validatePurchaseRequest(context: DialogContext): Promise<void> {
+    return this.purchaseRequest.validate(context, (dialogContext) =>
+      this.sendProductPurchaseRequest(dialogContext),
+    );
   }
 
   /**
@@ -231,12 +216,13 @@ export class OrderDetailsProvider extends ChangeNotifier implements PurchaseRequ
    * stay in the strip while it is sent, so a failed update still shows them.
    */
   async sendProductPurchaseRequest(context: DialogContext): Promise<void> {
+    const request = this.purchaseRequest;
     try {
       const reply = await new ApiService().callMultiPartRequest(
         context,
         updatePurchaseRequestPath,
-        updateImageParts(this.dialogImages),
-        updateRequestFields(this, this.selectedOrder.id, this.imageRemove),
+        updateImageParts(request.images),
+        updateRequestFields(request, this.selectedOrder.id, this.imageRemove),
       );
       if (reply === undefined) return;
       acceptedMessage(reply);
@@ -244,13 +230,12 @@ export class OrderDetailsProvider extends ChangeNotifier implements PurchaseRequ
       closeDialog(context);
       void Utils.showAlertDialog(rootContext, 'Success', 'Purchase Order Updated Successfully!!');
       const order = this.selectedOrder;
-      order.deliveryTo = this.deliveryToController.text;
-      order.invoiceNo = this.invoiceNoController.text;
-      order.companyCode = companyCodeNumber(this.selectedCompanyCode);
-      order.deliveryDate = this.deliveryDate;
+      order.deliveryTo = request.deliveryToController.text;
+      order.invoiceNo = request.invoiceNoController.text;
+      order.companyCode = companyCodeNumber(request.selectedCompanyCode);
+      order.deliveryDate = request.deliveryDate;
       void this.pullRefresh();
-      this.dialogImages = [];
-      clearPurchaseRequest(this);
+      request.clear();
       this.imageRemove = '';
       this.notifyListeners();
     } catch (error) {
@@ -259,26 +244,7 @@ export class OrderDetailsProvider extends ChangeNotifier implements PurchaseRequ
   }
 
   setupDialogImageGallery(_context: BuildContext): void {
-    getUiEffects().chooseImageSource({
-      onGallery: () => void this.takeGallery(),
-      onCamera: () => void this.takePicture(),
-    });
-  }
-
-  takePicture(): Promise<void> {
-    return pickInvoicePhoto(
-      'camera',
-      () => this.dialogImages,
-      () => this.notifyListeners(),
-    );
-  }
-
-  takeGallery(): Promise<void> {
-    return pickInvoicePhoto(
-      'gallery',
-      () => this.dialogImages,
-      () => this.notifyListeners(),
-    );
+    this.purchaseRequest.choosePhotoSource();
   }
 
   /**

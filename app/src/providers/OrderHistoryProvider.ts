@@ -1,25 +1,21 @@
 import { rootContext, type BuildContext } from '../Utils/BuildContext';
 import { Utils } from '../Utils/Utils';
-import { getUiEffects } from '../Utils/uiEffects';
 import { OrderHistoryResponse, type OrderHistoryModel } from '../model/OrderHistoryResponse';
 import { acceptedMessage, ApiService, errorText } from '../service/ApiService';
 import { RequestKey } from '../service/RequestKey';
 import { SessionManager } from '../service/SessionManager';
-import { ChangeNotifier, TextEditingController } from '../Utils/ChangeNotifier';
+import { ChangeNotifier } from '../Utils/ChangeNotifier';
 import { DraftKeeper, purchaseRequestDraftForm } from './drafts';
+import { PurchaseRequestForm } from './PurchaseRequestForm';
 import {
-  clearPurchaseRequest,
   closeDialog,
   companyCodeTexts,
   duplicatePurchaseRequestPath,
   duplicateRequestFields,
-  failedPurchaseRequestCheck,
   firstCompanyCode,
   invoiceImageParts,
-  pickInvoicePhoto,
   takeDeliveryDate,
   type DialogContext,
-  type PurchaseRequestState,
 } from './PurchaseRequestOperations';
 
 export const orderHistoryPath = 'api/V1/app/history/purchaseorder';
@@ -37,27 +33,22 @@ function requiredGroup(
  * The buyer's purchase requests in the three groups of the history tabs, and the dialog that
  * sends a duplicate of one of them.
  */
-export class OrderHistoryProvider extends ChangeNotifier implements PurchaseRequestState {
+export class OrderHistoryProvider extends ChangeNotifier {
   readonly sessionManager = new SessionManager();
   pendingData: OrderHistoryModel[] = [];
   approvedData: OrderHistoryModel[] = [];
   buyerRejApprData: OrderHistoryModel[] = [];
   orderHistoryResponse: OrderHistoryResponse | undefined;
 
-  readonly invoiceNoController = new TextEditingController();
-  readonly deliveryToController = new TextEditingController();
-  readonly deliveryDateController = new TextEditingController();
-  deliveryDate = '';
-  selectedCompanyCode = '';
-  /** The duplicate dialog's photos: local files only. */
-  dialogImages: string[] = [];
+  /** The duplicate dialog's entries; its strip holds local files only. */
+  readonly purchaseRequest = new PurchaseRequestForm(this);
   /** The key of the duplicate's "CONTINUE": a retry after a time-out makes one duplicate. */
   readonly duplicateRequestKey = new RequestKey();
   /** The order whose duplicate the dialog prepares. */
   private duplicateOf: OrderHistoryModel | undefined;
   /** What is typed into the duplicate dialog, kept as a draft per source order. */
   readonly requestDraft = new DraftKeeper(
-    purchaseRequestDraftForm(this, {
+    purchaseRequestDraftForm(this.purchaseRequest, this, {
       name: 'duplicatePurchaseRequest',
       scope: () => (this.duplicateOf?.id == null ? undefined : String(this.duplicateOf.id)),
       companyCodes: () => companyCodeTexts(this.duplicateOf?.vendorCompanyCodes),
@@ -98,37 +89,25 @@ export class OrderHistoryProvider extends ChangeNotifier implements PurchaseRequ
    * number and the photos are not taken over: a duplicate needs its own.
    */
   async showPurchaseRequestDialog(_context: BuildContext, order: OrderHistoryModel): Promise<void> {
-    this.selectedCompanyCode = firstCompanyCode(order.vendorCompanyCodes);
-    this.deliveryToController.text = order.deliveryTo ?? '';
-    takeDeliveryDate(this, order.deliveryDate);
+    const request = this.purchaseRequest;
+    request.selectedCompanyCode = firstCompanyCode(order.vendorCompanyCodes);
+    request.deliveryToController.text = order.deliveryTo ?? '';
+    takeDeliveryDate(request, order.deliveryDate);
     this.duplicateOf = order;
-    await this.requestDraft.offer();
-    const stopDraft = this.requestDraft.watch();
-    const dialog = getUiEffects().openPurchaseRequestDialog({
-      holder: this,
+    await request.open({
       title: 'Create Duplicate Purchase Request',
       confirmText: 'CONTINUE',
       companyCodes: () => order.vendorCompanyCodes,
-      strip: () => this.dialogImages,
       photoKind: 6,
-      onAddPhoto: (dialogContext) => this.setupDialogImageGallery(dialogContext),
-      onCancel: () => {
-        this.dialogImages = [];
-        clearPurchaseRequest(this);
-        this.notifyListeners();
-      },
-      onConfirm: (dialogContext) => this.validatePurchaseRequest(dialogContext, order),
+      draft: this.requestDraft,
+      send: (dialogContext) => this.createDuplicatePurchaseRequest(dialogContext, order),
     });
-    void dialog.then(stopDraft, stopDraft);
   }
 
-  async validatePurchaseRequest(context: DialogContext, order: OrderHistoryModel): Promise<void> {
-    const failure = failedPurchaseRequestCheck(this);
-    if (failure !== undefined) {
-      void Utils.showAlertDialog(context, 'Error', failure);
-      return;
-    }
-    await this.createDuplicatePurchaseRequest(context, order);
+  validatePurchaseRequest(context: DialogContext, order: OrderHistoryModel): Promise<void> {
+    return this.purchaseRequest.validate(context, (dialogContext) =>
+      this.createDuplicatePurchaseRequest(dialogContext, order),
+    );
   }
 
   /** Asks for a new request made from `order`; the history is reloaded before the dialog closes. */
@@ -138,8 +117,8 @@ export class OrderHistoryProvider extends ChangeNotifier implements PurchaseRequ
   ): Promise<void> {
     try {
       const path = duplicatePurchaseRequestPath;
-      const files = invoiceImageParts(this.dialogImages);
-      const fields = duplicateRequestFields(this, order.id);
+      const files = invoiceImageParts(this.purchaseRequest.images);
+      const fields = duplicateRequestFields(this.purchaseRequest, order.id);
       const reply = await this.duplicateRequestKey.callMultiPartRequest(
         context,
         path,
@@ -151,8 +130,7 @@ export class OrderHistoryProvider extends ChangeNotifier implements PurchaseRequ
       await this.getOrderHistoryResponse(context);
       closeDialog(context);
       void Utils.showAlertDialog(rootContext, 'Success', 'Purchase Request Sent Successfully!!');
-      this.dialogImages = [];
-      clearPurchaseRequest(this);
+      this.purchaseRequest.clear();
       this.notifyListeners();
     } catch (error) {
       void Utils.showAlertDialog(context, 'Error', errorText(error));
@@ -160,25 +138,6 @@ export class OrderHistoryProvider extends ChangeNotifier implements PurchaseRequ
   }
 
   setupDialogImageGallery(_context: BuildContext): void {
-    getUiEffects().chooseImageSource({
-      onGallery: () => void this.takeGallery(),
-      onCamera: () => void this.takePicture(),
-    });
-  }
-
-  takePicture(): Promise<void> {
-    return pickInvoicePhoto(
-      'camera',
-      () => this.dialogImages,
-      () => this.notifyListeners(),
-    );
-  }
-
-  takeGallery(): Promise<void> {
-    return pickInvoicePhoto(
-      'gallery',
-      () => this.dialogImages,
-      () => this.notifyListeners(),
-    );
+    this.purchaseRequest.choosePhotoSource();
   }
 }

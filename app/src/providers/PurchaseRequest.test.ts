@@ -1,6 +1,6 @@
 import { rootContext } from '../Utils/BuildContext';
 import { Utils } from '../Utils/Utils';
-import type { PurchaseRequestDialogOptions } from '../custom/PurchaseRequestDialog';
+import type { PurchaseRequestDialogOptions } from '../Utils/uiEffects';
 import { IdNameModel } from '../model/IdNameModel';
 import { OrderDetailsResponse } from '../model/OrderDetailsResponse';
 import { OrderHistoryModel } from '../model/OrderHistoryResponse';
@@ -15,26 +15,13 @@ import {
   type FakeRequest,
 } from '../platform/testing';
 import { removePhoto } from '../widget/ListItem';
+import { installFakeUiEffects, type FakeUiEffects } from '../testing/fakeUiEffects';
 import { createHolders, getHolders, setHolders } from './holders';
 import { shownDeliveryDate, type PurchaseRequestState } from './PurchaseRequestOperations';
 
-jest.mock('../custom/PurchaseRequestDialog', () => ({
-  openPurchaseRequestDialog: jest.fn(async () => undefined),
-  openImageSourceChooser: jest.fn(),
-}));
-jest.mock('../Utils/navigation', () => ({
-  ...jest.requireActual('../Utils/navigation'),
-  closeRoute: jest.fn(() => true),
-  closeTopRoute: jest.fn(() => true),
-}));
-
-const dialogModule = jest.requireMock('../custom/PurchaseRequestDialog') as {
-  openPurchaseRequestDialog: jest.Mock<Promise<void>, [PurchaseRequestDialogOptions]>;
-};
-const navigation = jest.requireMock('../Utils/navigation') as {
-  closeRoute: jest.Mock;
-  closeTopRoute: jest.Mock;
-};
+let effects: FakeUiEffects;
+let dialogs: jest.SpiedFunction<FakeUiEffects['openPurchaseRequestDialog']>;
+let closeRoute: jest.SpiedFunction<FakeUiEffects['closeRoute']>;
 
 const ok = (data: unknown = null, message = 'ok') =>
   jsonReply(200, { status: true, message, data });
@@ -64,15 +51,15 @@ function setUp() {
   jest.spyOn(Utils, 'showAlertDialogCloseScreen').mockImplementation(async (_context, message) => {
     alerts.push(`Success (closes the screen): ${message}`);
   });
-  dialogModule.openPurchaseRequestDialog.mockClear();
-  navigation.closeRoute.mockClear();
-  navigation.closeTopRoute.mockClear();
+  effects = installFakeUiEffects();
+  dialogs = jest.spyOn(effects, 'openPurchaseRequestDialog');
+  closeRoute = jest.spyOn(effects, 'closeRoute');
 }
 
 afterEach(() => jest.restoreAllMocks());
 
 function lastDialog(): PurchaseRequestDialogOptions {
-  const calls = dialogModule.openPurchaseRequestDialog.mock.calls;
+  const calls = dialogs.mock.calls;
   return calls[calls.length - 1][0];
 }
 
@@ -83,10 +70,15 @@ function multiparts(path: string) {
   );
 }
 
-function fill(state: PurchaseRequestState, invoice: string, date: string, deliveryDate = '') {
-  state.invoiceNoController.text = invoice;
-  state.deliveryDateController.text = date;
-  state.deliveryDate = deliveryDate;
+function fill(
+  { purchaseRequest }: { purchaseRequest: PurchaseRequestState },
+  invoice: string,
+  date: string,
+  deliveryDate = '',
+) {
+  purchaseRequest.invoiceNoController.text = invoice;
+  purchaseRequest.deliveryDateController.text = date;
+  purchaseRequest.deliveryDate = deliveryDate;
 }
 
 const storedOrder = () =>
@@ -119,12 +111,12 @@ describe('each variant opens with its own state', () => {
   ])('new request: %s', async (_case, list, expected) => {
     setUp();
     const cart = getHolders().addProductProvider;
-    cart.selectedCompanyCode = '99';
-    cart.invoiceNoController.text = 'left from before';
+    cart.purchaseRequest.selectedCompanyCode = '99';
+    cart.purchaseRequest.invoiceNoController.text = 'left from before';
     cart.selectedVendor = new VendorModel({ id: 7, companycode: list ? codes(list) : null });
     await cart.showPurchaseRequestDialog(rootContext);
-    expect(cart.selectedCompanyCode).toBe(expected);
-    expect(cart.invoiceNoController.text).toBe('left from before');
+    expect(cart.purchaseRequest.selectedCompanyCode).toBe(expected);
+    expect(cart.purchaseRequest.invoiceNoController.text).toBe('left from before');
     const dialog = lastDialog();
     expect([dialog.title, dialog.confirmText, dialog.photoKind]).toEqual([
       'Send Purchase Request',
@@ -137,12 +129,12 @@ describe('each variant opens with its own state', () => {
     setUp();
     const details = openDetails();
     await details.showPurchaseRequestDialog(rootContext);
-    expect(details.invoiceNoController.text).toBe('INV-7');
-    expect(details.deliveryToController.text).toBe('Warehouse 2');
-    expect(details.deliveryDateController.text).toBe('05-03-2024');
-    expect(details.deliveryDate).toBe('2024-03-05');
-    expect(details.selectedCompanyCode).toBe('20');
-    expect(details.dialogImages).toEqual(['http://host/a.png', 'http://host/b.png']);
+    expect(details.purchaseRequest.invoiceNoController.text).toBe('INV-7');
+    expect(details.purchaseRequest.deliveryToController.text).toBe('Warehouse 2');
+    expect(details.purchaseRequest.deliveryDateController.text).toBe('05-03-2024');
+    expect(details.purchaseRequest.deliveryDate).toBe('2024-03-05');
+    expect(details.purchaseRequest.selectedCompanyCode).toBe('20');
+    expect(details.purchaseRequest.images).toEqual(['http://host/a.png', 'http://host/b.png']);
     const dialog = lastDialog();
     expect([dialog.title, dialog.confirmText, dialog.photoKind]).toEqual([
       'Update Purchase Request',
@@ -157,18 +149,18 @@ describe('each variant opens with its own state', () => {
     order.companyCode = null;
     const details = openDetails(order);
     await details.showPurchaseRequestDialog(rootContext);
-    expect(details.selectedCompanyCode).toBe('10');
+    expect(details.purchaseRequest.selectedCompanyCode).toBe('10');
   });
 
   test('duplicate: delivery data from the order, never its invoice number or photos', async () => {
     setUp();
     const history = getHolders().orderHistoryProvider;
     await history.showPurchaseRequestDialog(rootContext, storedOrder());
-    expect(history.invoiceNoController.text).toBe('');
-    expect(history.dialogImages).toEqual([]);
-    expect(history.deliveryToController.text).toBe('Warehouse 2');
-    expect(history.deliveryDateController.text).toBe('05-03-2024');
-    expect(history.selectedCompanyCode).toBe('10');
+    expect(history.purchaseRequest.invoiceNoController.text).toBe('');
+    expect(history.purchaseRequest.images).toEqual([]);
+    expect(history.purchaseRequest.deliveryToController.text).toBe('Warehouse 2');
+    expect(history.purchaseRequest.deliveryDateController.text).toBe('05-03-2024');
+    expect(history.purchaseRequest.selectedCompanyCode).toBe('10');
     const dialog = lastDialog();
     expect([dialog.title, dialog.confirmText, dialog.photoKind]).toEqual([
       'Create Duplicate Purchase Request',
@@ -199,7 +191,7 @@ describe('the checks, in order', () => {
     const cart = getHolders().addProductProvider;
     cart.productList = [new Product({ id: 1 })];
     fill(cart, invoice, date);
-    cart.selectedCompanyCode = code;
+    cart.purchaseRequest.selectedCompanyCode = code;
     await cart.validatePurchaseRequest(dialogContext);
     expect(alerts).toEqual([`Error: ${message}`]);
     expect(platform.http.requests).toHaveLength(0);
@@ -214,8 +206,8 @@ describe('new request', () => {
     cart.productList = [12, 15, 18].map((id) => new Product({ id }));
     await cart.showPurchaseRequestDialog(rootContext);
     fill(cart, 'INV-1', '05-03-2024', '2024-03-05');
-    cart.deliveryToController.text = 'Dock 4';
-    cart.invoiceImages = ['/storage/emulated/0/DCIM/IMG_1.jpg', ''];
+    cart.purchaseRequest.deliveryToController.text = 'Dock 4';
+    cart.purchaseRequest.images = ['/storage/emulated/0/DCIM/IMG_1.jpg', ''];
     await lastDialog().onConfirm(dialogContext);
     const [sent] = multiparts('add/purchase/request');
     expect(sent.fields).toEqual([
@@ -234,12 +226,18 @@ describe('new request', () => {
       },
     ]);
     expect(cart.purchaseRequestSent).toBe(true);
-    expect(navigation.closeRoute).toHaveBeenCalledWith('route-dialog');
+    expect(closeRoute).toHaveBeenCalledWith('route-dialog');
     expect(alerts).toEqual(['Success (closes the screen): Purchase Request Sent Successfully!!']);
     expect(cart.productList).toEqual([]);
-    expect(cart.invoiceImages).toEqual([]);
-    expect([cart.invoiceNoController.text, cart.deliveryDateController.text]).toEqual(['', '']);
-    expect([cart.deliveryToController.text, cart.deliveryDate]).toEqual(['', '']);
+    expect(cart.purchaseRequest.images).toEqual([]);
+    expect([
+      cart.purchaseRequest.invoiceNoController.text,
+      cart.purchaseRequest.deliveryDateController.text,
+    ]).toEqual(['', '']);
+    expect([
+      cart.purchaseRequest.deliveryToController.text,
+      cart.purchaseRequest.deliveryDate,
+    ]).toEqual(['', '']);
   });
 
   test.each([
@@ -250,17 +248,17 @@ describe('new request', () => {
     const cart = getHolders().addProductProvider;
     cart.productList = [new Product({ id: 3 })];
     fill(cart, 'INV-1', '05-03-2024', '2024-03-05');
-    cart.selectedCompanyCode = '12';
-    cart.invoiceImages = ['file:///one.jpg'];
+    cart.purchaseRequest.selectedCompanyCode = '12';
+    cart.purchaseRequest.images = ['file:///one.jpg'];
     replies['add/purchase/request'] = () =>
       jsonReply(status, { status: false, message: 'Company code 12 is not available', data: null });
     await cart.validatePurchaseRequest(dialogContext);
     expect(alerts).toHaveLength(1);
     expect(alerts[0]).toMatch(alert);
-    expect(navigation.closeRoute).not.toHaveBeenCalled();
+    expect(closeRoute).not.toHaveBeenCalled();
     expect(cart.purchaseRequestSent).toBe(false);
-    expect(cart.invoiceImages).toEqual(['file:///one.jpg']);
-    expect(cart.invoiceNoController.text).toBe('INV-1');
+    expect(cart.purchaseRequest.images).toEqual(['file:///one.jpg']);
+    expect(cart.purchaseRequest.invoiceNoController.text).toBe('INV-1');
     expect(cart.productList).toHaveLength(1);
   });
 
@@ -270,11 +268,14 @@ describe('new request', () => {
     cart.selectedVendor = new VendorModel({ id: 7, companycode: codes('["C1"]') });
     await cart.showPurchaseRequestDialog(rootContext);
     fill(cart, 'INV-1', '05-03-2024', '2024-03-05');
-    cart.invoiceImages = ['file:///one.jpg'];
+    cart.purchaseRequest.images = ['file:///one.jpg'];
     lastDialog().onCancel();
-    expect(cart.invoiceImages).toEqual([]);
-    expect([cart.invoiceNoController.text, cart.deliveryDate]).toEqual(['', '']);
-    expect(cart.selectedCompanyCode).toBe('C1');
+    expect(cart.purchaseRequest.images).toEqual([]);
+    expect([
+      cart.purchaseRequest.invoiceNoController.text,
+      cart.purchaseRequest.deliveryDate,
+    ]).toEqual(['', '']);
+    expect(cart.purchaseRequest.selectedCompanyCode).toBe('C1');
   });
 });
 
@@ -301,8 +302,8 @@ describe('update', () => {
     const details = openDetails();
     await details.showPurchaseRequestDialog(rootContext);
     platform.imagePicker.picked.push('blob:http://localhost/picked-1', 'file:///cache/IMG_2.jpg');
-    await details.takeGallery();
-    await details.takePicture();
+    await details.purchaseRequest.takeGallery();
+    await details.purchaseRequest.takePicture();
     removePhoto('http://host/b.png', 4);
     removePhoto('http://host/a.png', 4);
     removePhoto('blob:http://localhost/picked-1', 4);
@@ -318,12 +319,12 @@ describe('update', () => {
     const details = openDetails();
     await details.showPurchaseRequestDialog(rootContext);
     platform.imagePicker.picked.push('file:///cache/new.jpg');
-    await details.takeGallery();
+    await details.purchaseRequest.takeGallery();
     removePhoto('http://host/a.png', 4);
     replies['update/purchase/request'] = () => new Error('offline');
     await details.validatePurchaseRequest(dialogContext);
     expect(alerts).toEqual(['Error: Error: offline']);
-    expect(details.dialogImages).toEqual(['http://host/b.png', 'file:///cache/new.jpg']);
+    expect(details.purchaseRequest.images).toEqual(['http://host/b.png', 'file:///cache/new.jpg']);
     expect(details.imageRemove).toBe('101');
     expect(details.isChanged).toBe(false);
 
@@ -338,9 +339,9 @@ describe('update', () => {
     setUp();
     const details = openDetails();
     await details.showPurchaseRequestDialog(rootContext);
-    details.invoiceNoController.text = 'INV-8';
-    details.selectedCompanyCode = 'A7';
-    details.deliveryDate = '2024-04-01';
+    details.purchaseRequest.invoiceNoController.text = 'INV-8';
+    details.purchaseRequest.selectedCompanyCode = 'A7';
+    details.purchaseRequest.deliveryDate = '2024-04-01';
     await details.validatePurchaseRequest(dialogContext);
     const order = details.selectedOrder;
     expect([order.invoiceNo, order.companyCode, order.deliveryDate]).toEqual([
@@ -350,9 +351,12 @@ describe('update', () => {
     ]);
     expect(details.isChanged).toBe(true);
     expect(alerts).toEqual(['Success: Purchase Order Updated Successfully!!']);
-    expect(navigation.closeRoute).toHaveBeenCalledWith('route-dialog');
-    expect(details.dialogImages).toEqual([]);
-    expect([details.imageRemove, details.invoiceNoController.text]).toEqual(['', '']);
+    expect(closeRoute).toHaveBeenCalledWith('route-dialog');
+    expect(details.purchaseRequest.images).toEqual([]);
+    expect([details.imageRemove, details.purchaseRequest.invoiceNoController.text]).toEqual([
+      '',
+      '',
+    ]);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(
       platform.http.requests.some((request) => request.url.endsWith('purchaseorderdetails')),
@@ -366,9 +370,9 @@ describe('duplicate', () => {
     const history = getHolders().orderHistoryProvider;
     const order = storedOrder();
     await history.showPurchaseRequestDialog(rootContext, order);
-    history.invoiceNoController.text = 'INV-9';
+    history.purchaseRequest.invoiceNoController.text = 'INV-9';
     let closedAfterReload = false;
-    navigation.closeRoute.mockImplementation(() => {
+    closeRoute.mockImplementation(() => {
       closedAfterReload = platform.http.requests.some((request) =>
         request.url.endsWith('history/purchaseorder'),
       );
@@ -385,7 +389,7 @@ describe('duplicate', () => {
     ]);
     expect(closedAfterReload).toBe(true);
     expect(alerts).toEqual(['Success: Purchase Request Sent Successfully!!']);
-    expect(history.invoiceNoController.text).toBe('');
+    expect(history.purchaseRequest.invoiceNoController.text).toBe('');
   });
 });
 
@@ -393,10 +397,10 @@ describe('the twins of the strip', () => {
   test('a photo removed from one holder never leaves another', () => {
     setUp();
     const { addProductProvider: cart, orderHistoryProvider: history } = getHolders();
-    cart.invoiceImages = ['file:///same.jpg'];
-    history.dialogImages = ['file:///same.jpg'];
+    cart.purchaseRequest.images = ['file:///same.jpg'];
+    history.purchaseRequest.images = ['file:///same.jpg'];
     removePhoto('file:///same.jpg', 6);
-    expect(history.dialogImages).toEqual([]);
-    expect(cart.invoiceImages).toEqual(['file:///same.jpg']);
+    expect(history.purchaseRequest.images).toEqual([]);
+    expect(cart.purchaseRequest.images).toEqual(['file:///same.jpg']);
   });
 });

@@ -1,6 +1,5 @@
 import { rootContext } from '../Utils/BuildContext';
 import { Utils } from '../Utils/Utils';
-import type { PurchaseRequestDialogOptions } from '../custom/PurchaseRequestDialog';
 import { IdNameModel } from '../model/IdNameModel';
 import { OrderDetailsResponse } from '../model/OrderDetailsResponse';
 import { OrderHistoryModel } from '../model/OrderHistoryResponse';
@@ -10,30 +9,11 @@ import { setPlatform } from '../platform';
 import { createFakePlatform, jsonReply, MemoryStore, type FakePlatform } from '../platform/testing';
 import { DashboardProvider } from './DashboardProvider';
 import { forgetDraftsOfThisRun } from './drafts';
+import { installFakeUiEffects, type FakeUiEffects } from '../testing/fakeUiEffects';
 import { createHolders, getHolders, setHolders } from './holders';
 
-jest.mock('../custom/Toast', () => ({ showToast: jest.fn() }));
-jest.mock('../custom/PurchaseRequestDialog', () => ({
-  openPurchaseRequestDialog: jest.fn(),
-  openImageSourceChooser: jest.fn(),
-}));
-jest.mock('../Utils/navigation', () => ({
-  ...jest.requireActual('../Utils/navigation'),
-  open: jest.fn(),
-  closeRoute: jest.fn(() => true),
-  closeTopRoute: jest.fn(() => true),
-}));
-
-type Toast = (message: string, action?: { label: string; onPress(): void }) => void;
-const toast = (
-  jest.requireMock('../custom/Toast') as { showToast: jest.Mock<void, Parameters<Toast>> }
-).showToast;
-const dialogs = (
-  jest.requireMock('../custom/PurchaseRequestDialog') as {
-    openPurchaseRequestDialog: jest.Mock<Promise<void>, [PurchaseRequestDialogOptions]>;
-  }
-).openPurchaseRequestDialog;
-const navigation = jest.requireMock('../Utils/navigation') as { open: jest.Mock<Promise<unknown>> };
+let toast: jest.SpiedFunction<FakeUiEffects['toast']>;
+let dialogs: jest.SpiedFunction<FakeUiEffects['openPurchaseRequestDialog']>;
 
 const ok = (data: unknown = null) => jsonReply(200, { status: true, message: 'ok', data });
 const countries = JSON.stringify([
@@ -84,9 +64,10 @@ function startRun() {
   setPlatform(platform);
   setHolders(createHolders());
   forgetDraftsOfThisRun();
-  toast.mockClear();
-  navigation.open.mockImplementation(shownUntilClosed);
-  dialogs.mockImplementation(shownUntilClosed);
+  const effects = installFakeUiEffects();
+  toast = jest.spyOn(effects, 'toast');
+  jest.spyOn(effects, 'open').mockImplementation(shownUntilClosed);
+  dialogs = jest.spyOn(effects, 'openPurchaseRequestDialog').mockImplementation(shownUntilClosed);
 }
 
 beforeEach(() => {
@@ -267,10 +248,10 @@ describe('the purchase-request dialogs', () => {
   test('a new request: typed entries come back after a restart; CANCEL drops them', async () => {
     cart().selectedVendor = vendor(7);
     await cart().showPurchaseRequestDialog(rootContext);
-    cart().invoiceNoController.text = 'INV-1';
-    cart().deliveryDateController.text = '05-03-2024';
-    cart().deliveryDate = '2024-03-05';
-    cart().selectedCompanyCode = '20';
+    cart().purchaseRequest.invoiceNoController.text = 'INV-1';
+    cart().purchaseRequest.deliveryDateController.text = '05-03-2024';
+    cart().purchaseRequest.deliveryDate = '2024-03-05';
+    cart().purchaseRequest.selectedCompanyCode = '20';
     cart().notifyListeners();
     await cart().requestDraft.flush();
 
@@ -278,9 +259,9 @@ describe('the purchase-request dialogs', () => {
     cart().selectedVendor = vendor(7);
     await cart().showPurchaseRequestDialog(rootContext);
     expect([
-      cart().invoiceNoController.text,
-      cart().deliveryDate,
-      cart().selectedCompanyCode,
+      cart().purchaseRequest.invoiceNoController.text,
+      cart().purchaseRequest.deliveryDate,
+      cart().purchaseRequest.selectedCompanyCode,
     ]).toEqual(['INV-1', '2024-03-05', '20']);
     expect(restoredToasts()).toHaveLength(1);
     dialogs.mock.calls.at(-1)?.[0].onCancel();
@@ -295,33 +276,33 @@ describe('the purchase-request dialogs', () => {
     await details.showPurchaseRequestDialog(rootContext);
     await details.requestDraft.flush();
     expect(drafts()).toEqual([]);
-    details.invoiceNoController.text = 'INV-8';
+    details.purchaseRequest.invoiceNoController.text = 'INV-8';
     details.photoRemoved('http://host/a.png');
-    details.dialogImages.splice(0, 1);
+    details.purchaseRequest.images.splice(0, 1);
     details.notifyListeners();
     await details.requestDraft.flush();
 
     startRun();
     details = openDetails();
     await details.showPurchaseRequestDialog(rootContext);
-    expect(details.invoiceNoController.text).toBe('INV-8');
-    expect(details.deliveryToController.text).toBe('Warehouse 2');
+    expect(details.purchaseRequest.invoiceNoController.text).toBe('INV-8');
+    expect(details.purchaseRequest.deliveryToController.text).toBe('Warehouse 2');
     expect(details.imageRemove).toBe('101');
-    expect(details.dialogImages).toEqual(['http://host/b.png']);
+    expect(details.purchaseRequest.images).toEqual(['http://host/b.png']);
   });
 
   test('a duplicate: kept per source order', async () => {
     const history = getHolders().orderHistoryProvider;
     await history.showPurchaseRequestDialog(rootContext, order());
-    history.invoiceNoController.text = 'INV-NEW';
+    history.purchaseRequest.invoiceNoController.text = 'INV-NEW';
     await history.requestDraft.flush();
     expect(drafts()).toEqual(['draft.10001.duplicatePurchaseRequest.31']);
 
     startRun();
     const again = getHolders().orderHistoryProvider;
     await again.showPurchaseRequestDialog(rootContext, new OrderHistoryModel({ id: 32 }));
-    expect(again.invoiceNoController.text).toBe('');
+    expect(again.purchaseRequest.invoiceNoController.text).toBe('');
     await again.showPurchaseRequestDialog(rootContext, order());
-    expect(again.invoiceNoController.text).toBe('INV-NEW');
+    expect(again.purchaseRequest.invoiceNoController.text).toBe('INV-NEW');
   });
 });

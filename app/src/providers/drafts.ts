@@ -403,18 +403,19 @@ export interface PurchaseRequestVariant {
 }
 
 export function purchaseRequestDraftForm(
-  holder: PurchaseRequestState & ChangeNotifier,
+  entries: PurchaseRequestState,
+  holder: ChangeNotifier,
   variant: PurchaseRequestVariant,
 ): DraftForm<PurchaseRequestDraft> {
-  const controllers = requestControllers(holder);
+  const controllers = requestControllers(entries);
   return {
     name: variant.name,
     scope: variant.scope,
     sources: () => [holder, ...Object.values(controllers)],
     snapshot: () => ({
       texts: readTexts(controllers),
-      deliveryDate: holder.deliveryDate,
-      selectedCompanyCode: holder.selectedCompanyCode,
+      deliveryDate: entries.deliveryDate,
+      selectedCompanyCode: entries.selectedCompanyCode,
       imageRemove: variant.imageRemove?.get() ?? '',
     }),
     isEmpty: (draft, opened) =>
@@ -423,9 +424,9 @@ export function purchaseRequestDraftForm(
         : allEmpty(draft.texts),
     restore(draft) {
       writeTexts(controllers, draft.texts);
-      holder.deliveryDate = draft.deliveryDate;
+      entries.deliveryDate = draft.deliveryDate;
       if (variant.companyCodes().includes(draft.selectedCompanyCode)) {
-        holder.selectedCompanyCode = draft.selectedCompanyCode;
+        entries.selectedCompanyCode = draft.selectedCompanyCode;
       }
       variant.imageRemove?.set(draft.imageRemove);
     },

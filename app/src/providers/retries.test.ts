@@ -14,19 +14,9 @@ import {
   type FakeRequest,
 } from '../platform/testing';
 import { DashboardProvider } from './DashboardProvider';
+import { installFakeUiEffects } from '../testing/fakeUiEffects';
 import { createHolders, getHolders, setHolders } from './holders';
 import type { ProductFormHolder } from './ProductFormHolder';
-
-jest.mock('../custom/PurchaseRequestDialog', () => ({
-  openPurchaseRequestDialog: jest.fn(async () => undefined),
-  openImageSourceChooser: jest.fn(),
-}));
-jest.mock('../Utils/navigation', () => ({
-  ...jest.requireActual('../Utils/navigation'),
-  closeRoute: jest.fn(() => true),
-  closeTopRoute: jest.fn(() => true),
-  open: jest.fn(async () => undefined),
-}));
 
 const ok = (data: unknown = null) => jsonReply(200, { status: true, message: 'ok', data });
 const emptyHistory = { pendingData: [], approvedData: [], buyerRejApprData: [] };
@@ -48,6 +38,7 @@ function setUp(creatingPath: string) {
   };
   setPlatform(platform);
   setHolders(createHolders());
+  installFakeUiEffects();
   DashboardProvider.uomList = [new IdNameModel({ id: 1, name: 'Piece' })];
   DashboardProvider.brandList = [new IdNameModel({ id: 0, name: 'Select Brand' })];
   DashboardProvider.mcCategoryList = [new IdNameModel({ id: 9, name: 'Shampoo' })];
@@ -117,24 +108,26 @@ const actions: Record<string, CreatingAction> = {
     async prepare() {
       const cart = getHolders().addProductProvider;
       cart.productList = [new Product({ id: 12 }), new Product({ id: 15 })];
-      cart.invoiceNoController.text = 'INV-1';
-      cart.deliveryDateController.text = '05-03-2024';
-      cart.deliveryDate = '2024-03-05';
-      cart.selectedCompanyCode = '10';
+      cart.purchaseRequest.invoiceNoController.text = 'INV-1';
+      cart.purchaseRequest.deliveryDateController.text = '05-03-2024';
+      cart.purchaseRequest.deliveryDate = '2024-03-05';
+      cart.purchaseRequest.selectedCompanyCode = '10';
     },
     press: () => getHolders().addProductProvider.validatePurchaseRequest(dialogContext),
-    change: () => (getHolders().addProductProvider.invoiceNoController.text = 'INV-2'),
+    change: () =>
+      (getHolders().addProductProvider.purchaseRequest.invoiceNoController.text = 'INV-2'),
   },
   'a duplicate of an order': {
     path: 'duplicate/purchase/request',
     async prepare() {
       const history = getHolders().orderHistoryProvider;
-      history.invoiceNoController.text = 'INV-9';
-      history.deliveryDateController.text = '05-03-2024';
-      history.selectedCompanyCode = '10';
+      history.purchaseRequest.invoiceNoController.text = 'INV-9';
+      history.purchaseRequest.deliveryDateController.text = '05-03-2024';
+      history.purchaseRequest.selectedCompanyCode = '10';
     },
     press: () => getHolders().orderHistoryProvider.validatePurchaseRequest(dialogContext, order),
-    change: () => (getHolders().orderHistoryProvider.deliveryToController.text = 'Store 4'),
+    change: () =>
+      (getHolders().orderHistoryProvider.purchaseRequest.deliveryToController.text = 'Store 4'),
   },
   'a new vendor': {
     path: 'add/vendor',
@@ -240,6 +233,6 @@ describe('CONTINUE retried after the send timed out', () => {
     expect(cart.productList).toEqual([]);
     expect(cart.purchaseRequestSent).toBe(true);
     // The entries stay, as after any failure.
-    expect(cart.invoiceNoController.text).toBe('INV-1');
+    expect(cart.purchaseRequest.invoiceNoController.text).toBe('INV-1');
   });
 });

@@ -150,13 +150,13 @@ const ImageListItem = memo(function ImageListItem({ url }: { url: string }) {
  * field. Holders join the app with their screens; a kind whose holder is not there yet removes nothing.
  */
 const photoListOfKind: Readonly<Record<number, readonly [string, string]>> = {
-  1: ['addProductProvider', 'invoiceImages'],
+  1: ['addProductProvider', 'purchaseRequest'],
   2: ['addProductProvider', 'productImages'],
   3: ['vendorCreateProvider', 'visitCardImages'],
-  4: ['orderDetailsProvider', 'dialogImages'],
+  4: ['orderDetailsProvider', 'purchaseRequest'],
   5: ['addPurchaseProductProvider', 'productImages'],
 };
-const otherKindList = ['orderHistoryProvider', 'dialogImages'] as const;
+const otherKindList = ['orderHistoryProvider', 'purchaseRequest'] as const;
 /** Every holder that shows a photo strip, told in this order after a removal. */
 const photoHolders = [
   'orderHistoryProvider',
@@ -178,7 +178,12 @@ function holderSlot(name: string): Slot {
 /** Removes the first entry equal to `path` from the list of `kind`, then lets the strips redraw. */
 export function removePhoto(path: string, kind: number): void {
   const [holderName, field] = photoListOfKind[kind] ?? otherKindList;
-  const list = holderSlot(holderName)?.[field];
+  const slot = holderSlot(holderName)?.[field];
+  // The purchase-request dialogs keep their strip in the holder's form.
+  const list =
+    field === 'purchaseRequest' && typeof slot === 'object' && slot !== null
+      ? (slot as Record<string, unknown>).images
+      : slot;
   if (Array.isArray(list)) {
     const at = list.indexOf(path);
     if (at >= 0) {
