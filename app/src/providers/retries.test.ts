@@ -12,7 +12,7 @@ import {
   type FakeAnswer,
   type FakePlatform,
   type FakeRequest,
-} from '../platform/testing';
+} from '../testing/fakePlatform';
 import { DashboardProvider } from './DashboardProvider';
 import { createHolders, getHolders, setHolders } from './holders';
 import type { ProductFormHolder } from './ProductFormHolder';

@@ -7,7 +7,7 @@ import {
   type FakeAnswer,
   type FakePlatform,
   type FakeRequest,
-} from '../platform/testing';
+} from '../testing/fakePlatform';
 import { ApiException, ApiService, errorText, type MultipartFile } from './ApiService';
 import { setBaseUrl } from './baseUrl';
 import { SessionManager } from './SessionManager';
