@@ -8,13 +8,15 @@ import 'react-native-gesture-handler/jestSetup';
 require('@shopify/flash-list/jestSetup');
 
 // AsyncStorage throws on import without its native module; the library's own mock stands in, so
-// that any module reaching the platform registry can load. Tests use the fakes of platform/testing.
+// that any module reaching the platform registry can load. Tests use the fakes of
+// testing/fakePlatform.
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
-// The push messaging library needs its native module as soon as it is imported. Tests of push
-// handling use the fake push facility (platform/pushTesting); elsewhere push simply stays off.
+// The push messaging library needs its native module as soon as it is imported, and the platform
+// registry imports it. Tests of push handling steer the fake of testing/fakePush; elsewhere push
+// simply stays off.
 jest.mock('@react-native-firebase/app', () => ({ getApps: () => [], initializeApp: jest.fn() }));
 jest.mock('@react-native-firebase/messaging', () => ({}));
 

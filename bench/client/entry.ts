@@ -7,4 +7,4 @@ export { parseJson } from '../../app/src/model/json';
 export { setPlatform } from '../../app/src/platform';
 export { decodeText } from '../../app/src/platform/textDecoding';
 export { createHttpTransport } from '../../app/src/platform/http';
-export { createFakePlatform } from '../../app/src/platform/testing';
+export { createFakePlatform } from '../../app/src/testing/fakePlatform';

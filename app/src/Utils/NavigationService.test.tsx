@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
 
 import { setPlatform } from '../platform';
-import { createFakePlatform, type FakePlatform } from '../platform/testing';
+import { createFakePlatform, type FakePlatform } from '../testing/fakePlatform';
 import { freshLocator, renderStack } from '../testing/navigationHarness';
 import { NavigationService } from './NavigationService';
 import { locator } from './ServiceLocator';

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setPlatform } from '../platform';
 import type { ConnectionKind } from '../platform/facilities';
-import { createFakePlatform, type FakePlatform } from '../platform/testing';
+import { createFakePlatform, type FakePlatform } from '../testing/fakePlatform';
 import { TextEditingController } from './ChangeNotifier';
 import { createHolders, getHolders, setHolders } from '../providers/holders';
 import { inStack, renderStack } from '../testing/navigationHarness';

@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { Utils } from '../Utils/Utils';
 import { setPlatform } from '../platform';
-import { createFakePlatform, jsonReply, type FakePlatform } from '../platform/testing';
+import { createFakePlatform, jsonReply, type FakePlatform } from '../testing/fakePlatform';
 import type { ProductModel } from '../model/SearchProductResponse';
 import { createHolders, setHolders } from '../providers/holders';
 import { inStack, renderStack } from '../testing/navigationHarness';

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { rootContext } from '../Utils/BuildContext';
 import { setPlatform } from '../platform';
-import { createFakePlatform, type FakePlatform } from '../platform/testing';
+import { createFakePlatform, type FakePlatform } from '../testing/fakePlatform';
 import { createHolders, getHolders, setHolders } from '../providers/holders';
 import { inStack, renderStack } from '../testing/navigationHarness';
 

@@ -7,6 +7,7 @@ import { createHttpTransport } from './http';
 import { createImagePicker } from './imagePicker';
 import { createPosition } from './position';
 import { createPreferences } from './preferences';
+import { createPushFacility } from './push';
 import { createScanFeedback } from './scanFeedback';
 import { createSecureStore } from './secureStore';
 import { createFileStore } from './tempFiles';
@@ -25,5 +26,6 @@ export function createDefaultPlatform(): Platform {
     position: createPosition(),
     files: createFileStore(),
     scanFeedback: createScanFeedback(),
+    push: createPushFacility(),
   };
 }

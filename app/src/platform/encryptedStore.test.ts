@@ -1,7 +1,7 @@
 import { webcrypto } from 'node:crypto';
 
 import { createEncryptedStore, type KeyVault } from './encryptedStore';
-import { MemoryStore } from './testing';
+import { MemoryStore } from '../testing/fakePlatform';
 
 const subtle = webcrypto.subtle as SubtleCrypto;
 

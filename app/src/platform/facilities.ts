@@ -2,6 +2,9 @@
  * Every device facility the app uses, each behind a small interface. Code above `platform/` reaches
  * them only through `getPlatform()`, so tests swap a facility for a fake with `setPlatform()`.
  */
+import type { PushFacility } from './pushTypes';
+
+export * from './pushTypes';
 
 /** Key-value preferences for booleans and strings (AsyncStorage / localStorage). */
 export interface PreferencesStore {
@@ -186,4 +189,5 @@ export interface Platform {
   position: PositionService;
   files: FileStore;
   scanFeedback: ScanFeedback;
+  push: PushFacility;
 }

@@ -1,5 +1,5 @@
 import { getPlatform, resetPlatform, setPlatform } from './index';
-import { createFakePlatform } from './testing';
+import { createFakePlatform } from '../testing/fakePlatform';
 
 const mockCreateDefault = jest.fn();
 jest.mock('./defaultPlatform', () => ({

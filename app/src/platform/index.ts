@@ -29,7 +29,8 @@ function isComplete(facilities: Partial<Platform>): facilities is Platform {
     facilities.barcodeScanner &&
     facilities.position &&
     facilities.files &&
-    facilities.scanFeedback,
+    facilities.scanFeedback &&
+    facilities.push,
   );
 }
 

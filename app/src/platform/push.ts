@@ -26,7 +26,7 @@ import type {
   LocalNotifications,
   PushFacility,
   PushMessage,
-} from './pushFacility';
+} from './pushTypes';
 
 function toPushMessage(message: RemoteMessage): PushMessage {
   const data: Record<string, string> = {};

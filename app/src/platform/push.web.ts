@@ -3,7 +3,7 @@
  * and local notifications show nothing. Start-up never gets this far in practice, because the
  * browser has no push options either.
  */
-import type { CloudMessaging, LocalNotifications, PushFacility } from './pushFacility';
+import type { CloudMessaging, LocalNotifications, PushFacility } from './pushTypes';
 
 export class PushUnavailableError extends Error {
   override name = 'PushUnavailableError';

@@ -8,7 +8,7 @@ import {
   jsonReply,
   type FakeAnswer,
   type FakePlatform,
-} from '../platform/testing';
+} from '../testing/fakePlatform';
 import { createHolders, getHolders, setHolders } from './holders';
 
 const summary = (vendorId: number, name: string) => ({

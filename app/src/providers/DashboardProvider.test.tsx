@@ -7,7 +7,7 @@ import {
   type FakeAnswer,
   type FakePlatform,
   type FakeRequest,
-} from '../platform/testing';
+} from '../testing/fakePlatform';
 import { setBaseUrl } from '../service/baseUrl';
 import { inStack, renderStack } from '../testing/navigationHarness';
 import { categoriesReply, dashboardReply, month, okReply, refusal } from '../testing/replies';

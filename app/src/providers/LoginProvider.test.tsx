@@ -6,7 +6,7 @@ import {
   type FakeAnswer,
   type FakePlatform,
   type FakeRequest,
-} from '../platform/testing';
+} from '../testing/fakePlatform';
 import { SessionManager } from '../service/SessionManager';
 import { getBaseUrl, setBaseUrl } from '../service/baseUrl';
 import { LoginScreen } from '../screens/login_screen';

@@ -10,7 +10,7 @@ import {
   jsonReply,
   type FakePlatform,
   type FakeRequest,
-} from '../platform/testing';
+} from '../testing/fakePlatform';
 import { openOrderFromHistory } from '../screens/orderDetailsScreen/order_details_screen';
 import { DashboardProvider } from './DashboardProvider';
 import { createHolders, getHolders, setHolders } from './holders';

@@ -13,7 +13,7 @@ import {
   jsonReply,
   type FakePlatform,
   type FakeRequest,
-} from '../platform/testing';
+} from '../testing/fakePlatform';
 import { removePhoto } from '../widget/ListItem';
 import { installFakeUiEffects, type FakeUiEffects } from '../testing/fakeUiEffects';
 import { createHolders, getHolders, setHolders } from './holders';

@@ -9,7 +9,7 @@ import {
   jsonReply,
   type FakePlatform,
   type FakeRequest,
-} from '../platform/testing';
+} from '../testing/fakePlatform';
 import { VendorCreateScreen } from '../screens/vendor_create_screen';
 import { inStack, renderStack, standIn, standInRoutes } from '../testing/navigationHarness';
 import { createHolders, getHolders, setHolders } from './holders';

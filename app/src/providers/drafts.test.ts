@@ -6,7 +6,12 @@ import { OrderHistoryModel } from '../model/OrderHistoryResponse';
 import { VendorModel } from '../model/VendorListResponse';
 import { parseJson, type JsonArray } from '../model/json';
 import { setPlatform } from '../platform';
-import { createFakePlatform, jsonReply, MemoryStore, type FakePlatform } from '../platform/testing';
+import {
+  createFakePlatform,
+  jsonReply,
+  MemoryStore,
+  type FakePlatform,
+} from '../testing/fakePlatform';
 import { DashboardProvider } from './DashboardProvider';
 import { forgetDraftsOfThisRun } from './drafts';
 import { installFakeUiEffects, type FakeUiEffects } from '../testing/fakeUiEffects';

@@ -1,4 +1,4 @@
-import { FakePositionService } from '../platform/testing';
+import { FakePositionService } from '../testing/fakePlatform';
 import { normalisePosition, readPosition } from './position';
 
 test.each([

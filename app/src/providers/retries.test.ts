@@ -12,7 +12,7 @@ import {
   type FakeAnswer,
   type FakePlatform,
   type FakeRequest,
-} from '../platform/testing';
+} from '../testing/fakePlatform';
 import { DashboardProvider } from './DashboardProvider';
 import { installFakeUiEffects } from '../testing/fakeUiEffects';
 import { createHolders, getHolders, setHolders } from './holders';

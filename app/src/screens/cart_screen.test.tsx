@@ -9,7 +9,7 @@ import { open } from '../Utils/navigation';
 import { theme } from '../const/theme';
 import { ToastHost } from '../custom/Toast';
 import { setPlatform } from '../platform';
-import { createFakePlatform, jsonReply, type FakePlatform } from '../platform/testing';
+import { createFakePlatform, jsonReply, type FakePlatform } from '../testing/fakePlatform';
 import { createHolders, setHolders } from '../providers/holders';
 import { freshLocator, inStack, standInRoutes } from '../testing/navigationHarness';
 import { CartScreen } from './cart_screen';

@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Utils } from '../Utils/Utils';
 import { rootContext } from '../Utils/BuildContext';
 import { setPlatform } from '../platform';
-import { createFakePlatform } from '../platform/testing';
+import { createFakePlatform } from '../testing/fakePlatform';
 import { createHolders, getHolders, setHolders } from '../providers/holders';
 import { SessionManager } from '../service/SessionManager';
 import { inStack, renderStack, standInRoutes } from '../testing/navigationHarness';

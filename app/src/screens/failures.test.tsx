@@ -15,7 +15,7 @@ import {
   jsonReply,
   type FakeAnswer,
   type FakePlatform,
-} from '../platform/testing';
+} from '../testing/fakePlatform';
 import { DashboardProvider } from '../providers/DashboardProvider';
 import { createHolders, getHolders, setHolders } from '../providers/holders';
 import { freshLocator, inStack, standInRoutes } from '../testing/navigationHarness';

@@ -10,7 +10,7 @@ import { RootNavigator } from '../Utils/RootNavigator';
 import type { RouteName } from '../Utils/RouteName';
 import { theme } from '../const/theme';
 import { setPlatform } from '../platform';
-import { createFakePlatform } from '../platform/testing';
+import { createFakePlatform } from '../testing/fakePlatform';
 import { createHolders, setHolders } from '../providers/holders';
 import { routes } from '../routes';
 import { freshLocator } from '../testing/navigationHarness';

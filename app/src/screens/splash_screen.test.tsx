@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 
 import { rootContext } from '../Utils/BuildContext';
 import { setPlatform } from '../platform';
-import { createFakePlatform } from '../platform/testing';
+import { createFakePlatform } from '../testing/fakePlatform';
 import { createHolders, getHolders, setHolders } from '../providers/holders';
 import { getBaseUrl, setBaseUrl } from '../service/baseUrl';
 import { renderStack, standInRoutes } from '../testing/navigationHarness';

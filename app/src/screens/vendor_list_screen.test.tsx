@@ -4,7 +4,7 @@ import { rootContext } from '../Utils/BuildContext';
 import { Utils } from '../Utils/Utils';
 import { closeTopRoute, open } from '../Utils/navigation';
 import { setPlatform } from '../platform';
-import { createFakePlatform, jsonReply, type FakePlatform } from '../platform/testing';
+import { createFakePlatform, jsonReply, type FakePlatform } from '../testing/fakePlatform';
 import { createHolders, getHolders, setHolders } from '../providers/holders';
 import { inStack, renderStack, standIn, standInRoutes } from '../testing/navigationHarness';
 import { VendorListScreen, createVendorFromList } from './vendor_list_screen';

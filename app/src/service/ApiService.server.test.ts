@@ -12,7 +12,7 @@ import type { BuildContext } from '../Utils/BuildContext';
 import { isJsonObject, member, type JsonValue } from '../model/json';
 import { setPlatform } from '../platform';
 import { createHttpTransport } from '../platform/http';
-import { createFakePlatform } from '../platform/testing';
+import { createFakePlatform } from '../testing/fakePlatform';
 import { installFakeUiEffects } from '../testing/fakeUiEffects';
 import { ApiService, errorText } from './ApiService';
 import { setBaseUrl } from './baseUrl';

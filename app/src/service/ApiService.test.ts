@@ -7,7 +7,7 @@ import {
   type FakeAnswer,
   type FakePlatform,
   type FakeRequest,
-} from '../platform/testing';
+} from '../testing/fakePlatform';
 import { installFakeUiEffects, type FakeUiEffects } from '../testing/fakeUiEffects';
 import {
   ApiException,

@@ -1,5 +1,5 @@
 import { setPlatform } from '../platform';
-import { createFakePlatform, type FakePlatform } from '../platform/testing';
+import { createFakePlatform, type FakePlatform } from '../testing/fakePlatform';
 import { SessionManager } from './SessionManager';
 
 /** Lets the queued writes reach the (in-memory) stores. */

@@ -13,16 +13,11 @@ import { theme } from '../const/theme';
 import { ToastHost } from '../custom/Toast';
 import { OrderHistoryModel } from '../model/OrderHistoryResponse';
 import { setPlatform } from '../platform';
-import {
-  createFakePlatform,
-  jsonReply,
-  type FakePlatform,
-  type FakeRequest,
-} from '../platform/testing';
 import { createHolders, setHolders } from '../providers/holders';
 import { isEditableStatus, statusName } from '../providers/orderStatus';
 import { AddPurchaseProductScreen } from '../screens/addPurchaseScreen/add_purchase_product_screen';
 import { openOrderFromHistory } from '../screens/orderDetailsScreen/order_details_screen';
+import { createFakePlatform, jsonReply, type FakePlatform, type FakeRequest } from './fakePlatform';
 import { freshLocator, inStack, standInRoutes } from './navigationHarness';
 
 const metrics = {

@@ -1,5 +1,5 @@
 // Canned server replies for holder tests, shaped as the reference server answers.
-import { jsonReply } from '../platform/testing';
+import { jsonReply } from './fakePlatform';
 
 export const loginData = {
   access_token: 'token-1',

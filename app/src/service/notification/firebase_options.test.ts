@@ -1,5 +1,5 @@
 import { setPlatform } from '../../platform';
-import { createFakePlatform } from '../../platform/testing';
+import { createFakePlatform } from '../../testing/fakePlatform';
 import {
   DefaultFirebaseOptions,
   FirebaseOptionsMissingError,

@@ -4,8 +4,7 @@
  * named in full below: the bundler only replaces names it can see). app.config.ts builds the
  * native service files from the same variables.
  */
-import { getPlatform } from '../../platform';
-import type { FirebaseOptions } from '../../platform/pushFacility';
+import { getPlatform, type FirebaseOptions } from '../../platform';
 import { firebaseProjectAddresses } from './firebase_addresses';
 
 /** The settings as the build saw them. */

@@ -3,10 +3,9 @@ import { act, screen } from '@testing-library/react-native';
 import { rootContext } from '../../Utils/BuildContext';
 import { open } from '../../Utils/navigation';
 import { locator } from '../../Utils/ServiceLocator';
-import { setPlatform } from '../../platform';
-import { resetPushFacility, setPushFacility, type PushMessage } from '../../platform/pushFacility';
-import { FakePushFacility } from '../../platform/pushTesting';
-import { createFakePlatform, type FakePlatform } from '../../platform/testing';
+import { setPlatform, type PushMessage } from '../../platform';
+import { FakePushFacility } from '../../testing/fakePush';
+import { createFakePlatform, type FakePlatform } from '../../testing/fakePlatform';
 import { createHolders, getHolders, setHolders } from '../../providers/holders';
 import { freshLocator, inStack, renderStack } from '../../testing/navigationHarness';
 import {
@@ -41,7 +40,7 @@ function message(messageId: string, data: Record<string, string> = {}): PushMess
 }
 
 function storeSession(stored: Record<string, string>): void {
-  platform = createFakePlatform({ preferences: stored });
+  platform = { ...createFakePlatform({ preferences: stored }), push };
   platform.device.android = true;
   setPlatform(platform);
 }
@@ -55,10 +54,9 @@ async function settle(): Promise<void> {
 
 beforeEach(() => {
   Object.assign(process.env, settings);
-  storeSession({});
   push = new FakePushFacility();
   push.token = token;
-  setPushFacility(push);
+  storeSession({});
   resetPushHandler();
   setHolders(createHolders());
   consoleLog = jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -67,7 +65,6 @@ beforeEach(() => {
 afterEach(() => {
   consoleLog.mockRestore();
   for (const name of Object.keys(settings)) delete process.env[name];
-  resetPushFacility();
   resetPushHandler();
 });
 

@@ -6,15 +6,14 @@
 import { rootContext, type BuildContext } from '../../Utils/BuildContext';
 import { NavigationService } from '../../Utils/NavigationService';
 import { locator } from '../../Utils/ServiceLocator';
-import { getPlatform } from '../../platform';
 import {
-  getPushFacility,
+  getPlatform,
   type AndroidNotificationDetails,
   type CloudMessaging,
   type LocalNotifications,
   type PushFacility,
   type PushMessage,
-} from '../../platform/pushFacility';
+} from '../../platform';
 import { SessionManager } from '../SessionManager';
 import { DefaultFirebaseOptions } from './firebase_options';
 
@@ -64,7 +63,7 @@ export function setPushLaunch(next: PushLaunch): void {
  * for it. Completes with false, after logging why, where push is off (the browser, a phone built
  * without push settings, a service that fails to start): the rest of the app works without it.
  */
-export function initializePushService(push: PushFacility = getPushFacility()): Promise<boolean> {
+export function initializePushService(push: PushFacility = getPlatform().push): Promise<boolean> {
   serviceReady ??= (async () => {
     try {
       await push.messaging.initializeApp(DefaultFirebaseOptions.currentPlatform);
@@ -99,7 +98,7 @@ export class FirebaseCloudMessaging {
   private lastForegroundId = '';
   private lastOpenedId = '';
 
-  constructor(push: PushFacility = getPushFacility()) {
+  constructor(push: PushFacility = getPlatform().push) {
     this.push = push;
     this.messaging = push.messaging;
   }

@@ -6,7 +6,7 @@ import { rootContext } from '../../../Utils/BuildContext';
 import { theme } from '../../../const/theme';
 import { IdNameModel } from '../../../model/IdNameModel';
 import { setPlatform } from '../../../platform';
-import { createFakePlatform } from '../../../platform/testing';
+import { createFakePlatform } from '../../../testing/fakePlatform';
 import { createHolders, getHolders, setHolders } from '../../../providers/holders';
 import { chooseUnit } from '../../../providers/ProductFormOperations';
 import { useNotifier } from '../../../providers/useNotifier';

@@ -16,7 +16,8 @@ import {
   type ScanFeedback,
   type ScanOptions,
   type Platform,
-} from './facilities';
+} from '../platform/facilities';
+import { FakePushFacility } from './fakePush';
 
 export class MemoryStore {
   readonly entries = new Map<string, string>();
@@ -281,6 +282,7 @@ export interface FakePlatform extends Platform {
   position: FakePositionService;
   files: MemoryFileStore;
   scanFeedback: RecordingScanFeedback;
+  push: FakePushFacility;
 }
 
 export function createFakePlatform(
@@ -301,5 +303,6 @@ export function createFakePlatform(
     position: new FakePositionService(),
     files: new MemoryFileStore(),
     scanFeedback: new RecordingScanFeedback(),
+    push: new FakePushFacility(),
   };
 }

@@ -12,7 +12,7 @@ import type {
   NotificationPermissionRequest,
   PushFacility,
   PushMessage,
-} from './pushFacility';
+} from '../platform/facilities';
 
 export type PushCall =
   | { call: 'initializeApp'; options: FirebaseOptions }

@@ -6,7 +6,7 @@ import { act } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { View } from 'react-native';
 
-import type { BarcodeCamera, CameraFeedProps } from './cameraFeedTypes';
+import type { BarcodeCamera, CameraFeedProps } from '../platform/cameraFeedTypes';
 
 export class FakeCamera implements BarcodeCamera {
   /** Whether the camera reports a torch. */

@@ -1,10 +1,9 @@
 /**
  * Push messaging: the cloud messaging client (device token, incoming messages) and the local
  * notifications that show a message while the app is in front. The phone build talks to the push
- * service (push.ts); the browser build has none (push.web.ts). Tests put a fake in place with
- * `setPushFacility()`, so the push handler above runs as it ships.
+ * service (push.ts); the browser build has none (push.web.ts). Types only, so both twins and the
+ * facility list can share them.
  */
-import { createPushFacility } from './push';
 
 /** The push service project's options for this platform (deployment settings). */
 export interface FirebaseOptions {
@@ -116,21 +115,4 @@ export interface LocalNotifications {
 export interface PushFacility {
   messaging: CloudMessaging;
   localNotifications: LocalNotifications;
-}
-
-let current: PushFacility | undefined;
-
-/** The push facility in use: the real one unless a test has put a fake in its place. */
-export function getPushFacility(): PushFacility {
-  current ??= createPushFacility();
-  return current;
-}
-
-export function setPushFacility(facility: PushFacility): void {
-  current = facility;
-}
-
-/** Back to the real facility (for tests that swapped it). */
-export function resetPushFacility(): void {
-  current = undefined;
 }
