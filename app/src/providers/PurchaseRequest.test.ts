@@ -14,7 +14,7 @@ import {
   type FakePlatform,
   type FakeRequest,
 } from '../platform/testing';
-import { removePhoto } from '../widget/ListItem';
+import { removePhoto } from '../widget/photoRemoval';
 import { createHolders, getHolders, setHolders } from './holders';
 import { shownDeliveryDate, type PurchaseRequestState } from './PurchaseRequestOperations';
 
@@ -303,9 +303,9 @@ describe('update', () => {
     platform.imagePicker.picked.push('blob:http://localhost/picked-1', 'file:///cache/IMG_2.jpg');
     await details.takeGallery();
     await details.takePicture();
-    removePhoto('http://host/b.png', 4);
-    removePhoto('http://host/a.png', 4);
-    removePhoto('blob:http://localhost/picked-1', 4);
+    removePhoto(getHolders(), 'http://host/b.png', 4);
+    removePhoto(getHolders(), 'http://host/a.png', 4);
+    removePhoto(getHolders(), 'blob:http://localhost/picked-1', 4);
     expect(details.imageRemove).toBe('102,101');
     await details.validatePurchaseRequest(dialogContext);
     const [sent] = multiparts('update/purchase/request');
@@ -319,7 +319,7 @@ describe('update', () => {
     await details.showPurchaseRequestDialog(rootContext);
     platform.imagePicker.picked.push('file:///cache/new.jpg');
     await details.takeGallery();
-    removePhoto('http://host/a.png', 4);
+    removePhoto(getHolders(), 'http://host/a.png', 4);
     replies['update/purchase/request'] = () => new Error('offline');
     await details.validatePurchaseRequest(dialogContext);
     expect(alerts).toEqual(['Error: Error: offline']);
@@ -395,7 +395,7 @@ describe('the twins of the strip', () => {
     const { addProductProvider: cart, orderHistoryProvider: history } = getHolders();
     cart.invoiceImages = ['file:///same.jpg'];
     history.dialogImages = ['file:///same.jpg'];
-    removePhoto('file:///same.jpg', 6);
+    removePhoto(getHolders(), 'file:///same.jpg', 6);
     expect(history.dialogImages).toEqual([]);
     expect(cart.invoiceImages).toEqual(['file:///same.jpg']);
   });
