@@ -2,8 +2,8 @@
  * The full-screen search page: a query field with a back arrow, a filter (product search only) and
  * a clear action; results appear only once the query is submitted.
  *
- *   // vendors, from the vendor list (the result is ignored)
- *   void showSearch(new CustomSearchDelegate(false, '5', null));
+ *   // vendors, from the vendor list (the result is ignored); `cardActions` are the vendor cards'
+ *   void showSearch(new CustomSearchDelegate(false, '5', null, undefined, cardActions));
  *   // products of a vendor, from a cart screen: resolves with the tapped ProductModel or nothing
  *   const product = await showSearch(
  *     new CustomSearchDelegate(false, holder.searchType || '1', vendor.id, holder),
@@ -35,11 +35,11 @@ import { useBoundedPage } from './boundedPage';
 import { formatDouble } from '../model/formatDouble';
 import { SearchProductResponse, type ProductModel } from '../model/SearchProductResponse';
 import { VendorListResponse, type VendorModel } from '../model/VendorListResponse';
-import { getHolders } from '../providers/holders';
 import { ApiService, errorText } from '../service/ApiService';
 import { SessionManager } from '../service/SessionManager';
 import { ChoiceGroup, ChoiceRow } from '../widget/ChoiceRow';
 import { ListItem, ProgressCircle } from '../widget/ListItem';
+import type { VendorCardActions } from '../widget/vendorListItem';
 import { elevatedSurface } from '../widget/elevatedCard';
 
 export const vendorSearchType = '5';
@@ -62,18 +62,11 @@ export interface SearchTypeHolder {
   searchType: string;
 }
 
-function isSearchTypeHolder(value: unknown): value is SearchTypeHolder {
-  if (typeof value !== 'object' || value === null) return false;
-  const holder = value as Record<string, unknown>;
-  return typeof holder.searchFieldIndex === 'number' && typeof holder.searchType === 'string';
-}
-
-/** The cart holder of this kind of search, once that holder exists. */
-function productHolder(forPurchaseOrder: boolean): SearchTypeHolder | undefined {
-  const holders = getHolders() as unknown as Record<string, unknown>;
-  const holder = holders[forPurchaseOrder ? 'addPurchaseProductProvider' : 'addProductProvider'];
-  return isSearchTypeHolder(holder) ? holder : undefined;
-}
+/** Vendor cards of a search opened without actions do nothing. */
+const inertVendorCards: VendorCardActions = {
+  openCart: () => undefined,
+  showVisitingCards: () => undefined,
+};
 
 /** One opening of the search page: its mode, its requests and its last replies. */
 export class CustomSearchDelegate {
@@ -81,7 +74,7 @@ export class CustomSearchDelegate {
   vendorListResponse: VendorListResponse | null = null;
   searchProductResponse: SearchProductResponse | null = null;
   searchProductList: ProductModel[] = [];
-  /** The holder of the search-type choice: given, the cart holder, or one for this page alone. */
+  /** The holder of the search-type choice: the product holder given, or one for this page alone. */
   readonly searchTypeHolder: SearchTypeHolder;
 
   constructor(
@@ -89,9 +82,10 @@ export class CustomSearchDelegate {
     public searchType: string,
     readonly vendorId: number | null,
     searchTypeHolder?: SearchTypeHolder,
+    /** What the vendor cards of a vendor search do. */
+    readonly vendorCardActions: VendorCardActions = inertVendorCards,
   ) {
-    this.searchTypeHolder = searchTypeHolder ??
-      productHolder(forPurchaseOrder) ?? { searchFieldIndex: 0, searchType: '' };
+    this.searchTypeHolder = searchTypeHolder ?? { searchFieldIndex: 0, searchType: '' };
   }
 
   get isVendorSearch(): boolean {
@@ -290,8 +284,9 @@ function SearchResults({
 }) {
   const [results, setResults] = useState<Results | undefined>(undefined);
   const renderVendor = useCallback(
-    ({ item }: { item: VendorModel }) => ListItem.vendorListItem(item, context),
-    [context],
+    ({ item }: { item: VendorModel }) =>
+      ListItem.vendorListItem(item, context, delegate.vendorCardActions),
+    [context, delegate],
   );
   const renderProduct = useCallback(
     ({ item }: { item: ProductModel }) => <ProductResult product={item} onPick={onPick} />,

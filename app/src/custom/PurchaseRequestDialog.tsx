@@ -23,6 +23,7 @@ import { colors } from '../const/colors';
 import type { TextEditingController } from '../Utils/ChangeNotifier';
 import type { DialogContext, PurchaseRequestDialogOptions } from '../Utils/uiEffects';
 import { companyCodeTexts } from '../providers/PurchaseRequestOperations';
+import { usePhotoRemover } from '../providers/photoRemoval';
 import { useNotifier } from '../providers/useNotifier';
 import { ListItem, PHOTO_TILE_HEIGHT } from '../widget/ListItem';
 import { MenuList } from '../widget/MenuList';
@@ -160,6 +161,7 @@ function PurchaseRequestDialog({
 }) {
   const { holder, entries } = options;
   useNotifier(holder);
+  const removePhoto = usePhotoRemover(options.photoKind);
   const { width } = useWindowDimensions();
   const [sending, setSending] = useState(false);
   const codes = companyCodeTexts(options.companyCodes());
@@ -202,7 +204,7 @@ function PurchaseRequestDialog({
               data={[...strip]}
               keyExtractor={(path, position) => `${position}:${path}`}
               renderItem={({ item, index }) =>
-                ListItem.productImageItem(item, context, options.photoKind, index)
+                ListItem.productImageItem(item, context, options.photoKind, index, removePhoto)
               }
             />
           ) : null}

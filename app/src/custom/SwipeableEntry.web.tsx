@@ -6,9 +6,9 @@ import type { SwipeableEntryProps } from './SwipeableEntry';
 /** A drag counts as a swipe once it has gone this far sideways, more sideways than up or down. */
 const slopPx = 10;
 
-/** The element a pointer event arrived at, as the browser gives it. */
-interface PointerTarget {
-  setPointerCapture?(pointerId: number): void;
+/** Sends the rest of a pointer's events to `target`, the page element the entry is drawn as. */
+function capturePointer(target: unknown, pointerId: number): void {
+  if (target instanceof Element) target.setPointerCapture(pointerId);
 }
 
 /** Where the entry rests (0, or uncovering the action) and how a pointer drag moves it. */
@@ -42,7 +42,7 @@ class SwipeGesture {
       this.setUncovered(true);
       // The rest of the drag, and the click that ends it, belong to the entry and not to what
       // lies under the pointer, so a swipe never ends as a tap on the entry.
-      (event.currentTarget as unknown as PointerTarget).setPointerCapture?.(start.pointerId);
+      capturePointer(event.currentTarget, start.pointerId);
     }
     this.offset.setValue(Math.max(-this.actionWidth, Math.min(0, this.resting + dx)));
   };
@@ -111,6 +111,11 @@ const styles = StyleSheet.create({
   action: { position: 'absolute', top: 0, bottom: 0, right: 0, flexDirection: 'row' },
 });
 
+/** CSS properties react-native-web takes, which React Native's view style does not list. */
+interface WebRowStyle extends ViewStyle {
+  touchAction: 'pan-y';
+  userSelect: 'none';
+}
+
 // Sideways drags are the entry's, up and down still scroll the list; a drag selects no text.
-// react-native-web takes these CSS properties, which React Native's style types do not list.
-const rowStyle = { touchAction: 'pan-y', userSelect: 'none' } as unknown as ViewStyle;
+const rowStyle: WebRowStyle = { touchAction: 'pan-y', userSelect: 'none' };

@@ -101,7 +101,7 @@ describe('the history', () => {
     });
     const details = getHolders().orderDetailsProvider;
     details.showTableData = true;
-    await openOrderFromHistory(rootContext, order(4), false);
+    await openOrderFromHistory(rootContext, order(4), false, getHolders());
     expect(details.statusName).toBe('Cancelled');
     expect(details.showTableData).toBe(false);
     expect(jsonOf(requestsTo('purchaseorderdetails')[0])).toEqual({ poId: '31' });
@@ -113,7 +113,7 @@ describe('the history', () => {
     replies['purchaseorderdetails'] = () => new Error('offline');
     const details = getHolders().orderDetailsProvider;
     details.productList = [new Product({ id: 1 })];
-    await openOrderFromHistory(rootContext, order(1), true);
+    await openOrderFromHistory(rootContext, order(1), true, getHolders());
     expect(alerts).toEqual(['Error: Error: offline']);
     expect(details.productList).toEqual([]);
     expect(navigation.openPage).toHaveBeenCalledTimes(1);

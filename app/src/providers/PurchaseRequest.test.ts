@@ -14,7 +14,7 @@ import {
   type FakePlatform,
   type FakeRequest,
 } from '../testing/fakePlatform';
-import { removePhoto } from '../widget/ListItem';
+import { removePhoto } from './photoRemoval';
 import { installFakeUiEffects, type FakeUiEffects } from '../testing/fakeUiEffects';
 import { createHolders, getHolders, setHolders } from './holders';
 import { shownDeliveryDate, type PurchaseRequestState } from './PurchaseRequestOperations';
@@ -304,9 +304,9 @@ describe('update', () => {
     platform.imagePicker.picked.push('blob:http://localhost/picked-1', 'file:///cache/IMG_2.jpg');
     await details.purchaseRequest.takeGallery();
     await details.purchaseRequest.takePicture();
-    removePhoto('http://host/b.png', 4);
-    removePhoto('http://host/a.png', 4);
-    removePhoto('blob:http://localhost/picked-1', 4);
+    removePhoto(getHolders(), 'http://host/b.png', 4);
+    removePhoto(getHolders(), 'http://host/a.png', 4);
+    removePhoto(getHolders(), 'blob:http://localhost/picked-1', 4);
     expect(details.imageRemove).toBe('102,101');
     await details.validatePurchaseRequest(dialogContext);
     const [sent] = multiparts('update/purchase/request');
@@ -320,7 +320,7 @@ describe('update', () => {
     await details.showPurchaseRequestDialog(rootContext);
     platform.imagePicker.picked.push('file:///cache/new.jpg');
     await details.purchaseRequest.takeGallery();
-    removePhoto('http://host/a.png', 4);
+    removePhoto(getHolders(), 'http://host/a.png', 4);
     replies['update/purchase/request'] = () => new Error('offline');
     await details.validatePurchaseRequest(dialogContext);
     expect(alerts).toEqual(['Error: Error: offline']);
@@ -399,7 +399,7 @@ describe('the twins of the strip', () => {
     const { addProductProvider: cart, orderHistoryProvider: history } = getHolders();
     cart.purchaseRequest.images = ['file:///same.jpg'];
     history.purchaseRequest.images = ['file:///same.jpg'];
-    removePhoto('file:///same.jpg', 6);
+    removePhoto(getHolders(), 'file:///same.jpg', 6);
     expect(history.purchaseRequest.images).toEqual([]);
     expect(cart.purchaseRequest.images).toEqual(['file:///same.jpg']);
   });

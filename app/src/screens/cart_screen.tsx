@@ -1,34 +1,31 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useRoute, type RouteProp } from '@react-navigation/native';
 import { createElement, memo, useCallback, useEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
 import { SafeScreen } from '../custom/SafeScreen';
 import type { BuildContext } from '../Utils/BuildContext';
-import { closeRoute, openDialog } from '../Utils/navigation';
-import type { RootStackParamList } from '../Utils/routeStack';
+import { openDialog } from '../Utils/navigation';
 import { colors } from '../const/colors';
 import { ConfirmDialog } from '../custom/ConfirmDialog';
 import { SwipeableEntry } from '../custom/SwipeableEntry';
 import type { CartSummery } from '../model/CartSummeryListModel';
 import type { CartProvider } from '../providers/CartProvider';
-import { getHolders, useHolders } from '../providers/holders';
+import { useHolders } from '../providers/holders';
 import { useNotifier } from '../providers/useNotifier';
 import { ListItem } from '../widget/ListItem';
-import { AppBarBack } from '../widget/AppBarBack';
+import { AppBar, useCloseOwnRoute } from '../widget/AppBar';
 
 const cartContext: BuildContext = { name: 'CartScreen' };
 const BLUE = colors.blue;
 
 /** "Yes" starts the delete of the entry at `index` and closes the dialog before it ends. */
-function confirmCartDelete(index: number): Promise<boolean | undefined> {
+function confirmCartDelete(provider: CartProvider, index: number): Promise<boolean | undefined> {
   return openDialog<boolean>((close) =>
     createElement(ConfirmDialog, {
       title: 'Are you sure you want to delete?',
       onNo: () => close(false),
       onYes: () => {
-        void getHolders().cartProvider.deleteVendorCart(cartContext, index);
+        void provider.deleteVendorCart(cartContext, index);
         close(true);
       },
     }),
@@ -37,13 +34,19 @@ function confirmCartDelete(index: number): Promise<boolean | undefined> {
 
 /** An entry that slides left to uncover "Delete" (30 % of its width), and slides back after it. */
 const SwipeableCart = memo(function SwipeableCart({
+  provider,
   summary,
   index,
 }: {
+  provider: CartProvider;
   summary: CartSummery;
   index: number;
 }) {
-  const remove = useCallback(() => void confirmCartDelete(index), [index]);
+  const remove = useCallback(() => void confirmCartDelete(provider, index), [provider, index]);
+  const reopen = useCallback(
+    () => void provider.openCart(cartContext, summary),
+    [provider, summary],
+  );
   return (
     <SwipeableEntry
       actionWidthRatio={0.3}
@@ -54,7 +57,7 @@ const SwipeableCart = memo(function SwipeableCart({
           accessibilityLabel={`Delete ${summary.name ?? ''}`}
           onPress={() => {
             close();
-            void confirmCartDelete(index);
+            void confirmCartDelete(provider, index);
           }}
         >
           <MaterialIcons name="delete" size={24} color={colors.white} />
@@ -62,18 +65,19 @@ const SwipeableCart = memo(function SwipeableCart({
         </Pressable>
       )}
     >
-      {ListItem.cartListItem(cartContext, summary, remove)}
+      {ListItem.cartListItem(cartContext, summary, reopen, remove)}
     </SwipeableEntry>
   );
 });
 
 const keyOf = (summary: CartSummery, index: number) => `${summary.vendorId ?? 'none'}:${index}`;
-const renderEntry: ListRenderItem<CartSummery> = ({ item, index }) => (
-  <SwipeableCart summary={item} index={index} />
-);
 
 function CartList({ provider }: { provider: CartProvider }) {
   useNotifier(provider);
+  const renderEntry: ListRenderItem<CartSummery> = useCallback(
+    ({ item, index }) => <SwipeableCart provider={provider} summary={item} index={index} />,
+    [provider],
+  );
   if (provider.cartSummeryList.length === 0) {
     return (
       <View style={styles.empty}>
@@ -96,20 +100,13 @@ function CartList({ provider }: { provider: CartProvider }) {
 /** The vendors with an open cart; reloaded each time the screen is built. */
 export function CartScreen() {
   const { cartProvider } = useHolders();
-  const route = useRoute<RouteProp<RootStackParamList, string>>();
-  const routeId = route.params?.routeId;
+  const back = useCloseOwnRoute();
   useEffect(() => {
     void cartProvider.getCartSummery(cartContext);
   }, [cartProvider]);
-  const back = useCallback(() => {
-    if (routeId) closeRoute(routeId, true);
-  }, [routeId]);
   return (
     <SafeScreen style={styles.page}>
-      <Appbar.Header style={styles.appBar}>
-        <AppBarBack onPress={back} />
-        <Appbar.Content title="Cart" />
-      </Appbar.Header>
+      <AppBar title="Cart" background={colors.primary} onBack={back} />
       <CartList provider={cartProvider} />
     </SafeScreen>
   );
@@ -117,7 +114,6 @@ export function CartScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.g3 },
-  appBar: { backgroundColor: colors.primary },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { fontSize: 16, color: colors.black },
   action: {

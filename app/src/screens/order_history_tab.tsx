@@ -1,17 +1,29 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { BuildContext } from '../Utils/BuildContext';
 import { colors } from '../const/colors';
 import { usePullToRefresh } from '../custom/PullToRefresh';
 import type { OrderHistoryModel } from '../model/OrderHistoryResponse';
-import { useHolders } from '../providers/holders';
+import { useHolders, type Holders } from '../providers/holders';
 import { useNotifier } from '../providers/useNotifier';
 import { ListItem } from '../widget/ListItem';
+import type { OrderCardActions } from '../widget/orderHistoryListItem';
+import { openOrderFromHistory } from './orderDetailsScreen/order_details_screen';
 
 const tabContext: BuildContext = { name: 'PurchaseHistoryScreen' };
 const keyOf = (order: OrderHistoryModel, index: number) => `${order.id ?? 'none'}:${index}`;
+
+/** A card opens the order's details; its copy icon the duplicate request. */
+function orderCardActions(holders: Holders): OrderCardActions {
+  return {
+    open: (context, order, editable) =>
+      void openOrderFromHistory(context, order, editable, holders),
+    duplicate: (context, order) =>
+      void holders.orderHistoryProvider.showPurchaseRequestDialog(context, order),
+  };
+}
 
 export type OrderHistoryGroup = 'pendingData' | 'approvedData' | 'buyerRejApprData';
 
@@ -20,12 +32,14 @@ export type OrderHistoryGroup = 'pendingData' | 'approvedData' | 'buyerRejApprDa
  * shows "No Data Found!", which cannot be pulled.
  */
 export function OrderHistoryTab({ group, label }: { group: OrderHistoryGroup; label: string }) {
-  const { orderHistoryProvider: holder } = useHolders();
+  const holders = useHolders();
+  const holder = holders.orderHistoryProvider;
   useNotifier(holder);
   const pull = usePullToRefresh(() => holder.pullRefresh());
+  const actions = useMemo(() => orderCardActions(holders), [holders]);
   const renderItem: ListRenderItem<OrderHistoryModel> = useCallback(
-    ({ item }) => ListItem.orderHistoryListItem(tabContext, item),
-    [],
+    ({ item }) => ListItem.orderHistoryListItem(tabContext, item, actions),
+    [actions],
   );
   const orders = holder[group];
   if (orders.length === 0) {

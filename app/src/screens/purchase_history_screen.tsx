@@ -1,4 +1,3 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useRef, useState, type ComponentType } from 'react';
 import {
   FlatList,
@@ -11,12 +10,9 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
 import { SafeScreen } from '../custom/SafeScreen';
 import type { BuildContext } from '../Utils/BuildContext';
-import { closeRoute } from '../Utils/navigation';
-import type { RootStackParamList } from '../Utils/routeStack';
 import { colors } from '../const/colors';
 import { useAppTheme } from '../const/theme';
 import { useBoundedPage } from '../custom/boundedPage';
@@ -24,7 +20,7 @@ import { useHolders } from '../providers/holders';
 import { AdminStatusScreen } from './admin_status_screen';
 import { BuyerStatusScreen } from './buyer_status_screen';
 import { PendingOrdersScreen } from './pending_order_screen';
-import { AppBarBack } from '../widget/AppBarBack';
+import { AppBar, useCloseOwnRoute } from '../widget/AppBar';
 
 const historyContext: BuildContext = { name: 'PurchaseHistoryScreen' };
 
@@ -49,8 +45,7 @@ export function PurchaseHistoryScreen() {
   const page = useBoundedPage();
   const { width } = useWindowDimensions();
   const { orderHistoryProvider } = useHolders();
-  const route = useRoute<RouteProp<RootStackParamList, string>>();
-  const routeId = route.params?.routeId;
+  const back = useCloseOwnRoute();
   const pager = useRef<FlatList<(typeof tabs)[number]>>(null);
   const [selected, setSelected] = useState(0);
 
@@ -70,15 +65,12 @@ export function PurchaseHistoryScreen() {
   const foreground = theme.appBar.foreground;
   return (
     <SafeScreen style={[styles.page, page]}>
-      <Appbar.Header style={{ backgroundColor: theme.appBar.background }}>
-        <AppBarBack
-          color={foreground}
-          onPress={() => {
-            if (routeId !== undefined) closeRoute(routeId, true);
-          }}
-        />
-        <Appbar.Content title="Order History" color={foreground} />
-      </Appbar.Header>
+      <AppBar
+        title="Order History"
+        background={theme.appBar.background}
+        color={foreground}
+        onBack={back}
+      />
       <View style={{ backgroundColor: theme.appBar.background }}>
         <ScrollView horizontal showsHorizontalScrollIndicator={false} accessibilityRole="tablist">
           {tabs.map((tab, index) => (

@@ -1,13 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useRoute, type RouteProp } from '@react-navigation/native';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { KeyboardAvoidingArea } from '../platform/keyboard';
 import { SafeScreen } from '../custom/SafeScreen';
 import type { BuildContext } from '../Utils/BuildContext';
-import { closeRoute, openDialog } from '../Utils/navigation';
-import type { RootStackParamList } from '../Utils/routeStack';
+import { openDialog } from '../Utils/navigation';
 import { colors } from '../const/colors';
 import { useBoundedPage } from '../custom/boundedPage';
 import { useAppTheme } from '../const/theme';
@@ -17,9 +15,10 @@ import { useNotifier } from '../providers/useNotifier';
 import type { VendorCreateProvider } from '../providers/VendorCreateProvider';
 import { ChoiceGroup, ChoiceRow } from '../widget/ChoiceRow';
 import { ListItem, PHOTO_TILE_HEIGHT } from '../widget/ListItem';
+import { usePhotoRemover } from '../providers/photoRemoval';
 import { TextFieldWidget } from '../widget/textfield';
 import { touch } from '../const/touch';
-import { AppBarBack } from '../widget/AppBarBack';
+import { AppBar, useCloseOwnRoute } from '../widget/AppBar';
 
 const createContext: BuildContext = { name: 'VendorCreateScreen' };
 const fields = new TextFieldWidget();
@@ -116,6 +115,7 @@ function DropDown({ label, text, onPress }: { label: string; text: string; onPre
 
 function VendorForm({ provider }: { provider: VendorCreateProvider }) {
   useNotifier(provider);
+  const removeCard = usePhotoRemover(VISIT_CARD_KIND);
   const country = provider.countryList.find((entry) => String(entry.id) === provider.countryCode);
   const chooseCountry = () =>
     void openDialog<void>((close) => (
@@ -164,6 +164,7 @@ function VendorForm({ provider }: { provider: VendorCreateProvider }) {
         required: true,
         maxLines: 1,
         label: 'Mobile No',
+        holders: { vendorCreateProvider: provider },
       })}
       {provider.showSecondaryMobile
         ? fields.curvedTextField({
@@ -208,7 +209,7 @@ function VendorForm({ provider }: { provider: VendorCreateProvider }) {
             data={provider.visitCardImages}
             keyExtractor={(path, index) => `${index}:${path}`}
             renderItem={({ item, index }) =>
-              ListItem.productImageItem(item, createContext, VISIT_CARD_KIND, index)
+              ListItem.productImageItem(item, createContext, VISIT_CARD_KIND, index, removeCard)
             }
           />
         ) : null}
@@ -243,19 +244,16 @@ export function VendorCreateScreen() {
   const theme = useAppTheme();
   const page = useBoundedPage();
   const { vendorCreateProvider } = useHolders();
-  const route = useRoute<RouteProp<RootStackParamList, string>>();
-  const routeId = route.params?.routeId;
+  const back = useCloseOwnRoute();
   const foreground = theme.appBar.foreground;
   return (
     <SafeScreen style={[styles.page, page]}>
-      <Appbar.Header style={{ backgroundColor: theme.appBar.background }}>
-        <AppBarBack
-          color={foreground}
-          onPress={() => {
-            if (routeId !== undefined) closeRoute(routeId, true);
-          }}
-        />
-        <Appbar.Content title="Create Vendor" color={foreground} />
+      <AppBar
+        title="Create Vendor"
+        background={theme.appBar.background}
+        color={foreground}
+        onBack={back}
+      >
         <Button
           contentStyle={touch.button}
           mode="contained"
@@ -267,7 +265,7 @@ export function VendorCreateScreen() {
         >
           CHECK EXIST
         </Button>
-      </Appbar.Header>
+      </AppBar>
       <KeyboardAvoidingArea style={styles.page}>
         <VendorForm provider={vendorCreateProvider} />
       </KeyboardAvoidingArea>

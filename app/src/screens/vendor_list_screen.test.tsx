@@ -106,7 +106,7 @@ test.each([
   platform.http.handler = () => ok([]);
   const { stack } = await renderStack(routes);
   await inStack(() => void open('/dashboard'));
-  const creation = createVendorFromList(rootContext);
+  const creation = createVendorFromList(rootContext, getHolders());
   await inStack(() => undefined);
   expect(stack().at(-1)).toBe('/vendor_create');
   expect(getHolders().vendorCreateProvider.isFromVendorList).toBe(true);

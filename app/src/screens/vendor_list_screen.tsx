@@ -1,32 +1,35 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
-import { useRoute, type RouteProp } from '@react-navigation/native';
 
 import { SafeScreen } from '../custom/SafeScreen';
 import type { BuildContext } from '../Utils/BuildContext';
-import { closeRoute } from '../Utils/navigation';
-import type { RootStackParamList } from '../Utils/routeStack';
 import { colors } from '../const/colors';
 import { useBoundedPage } from '../custom/boundedPage';
 import { useAppTheme } from '../const/theme';
 import { CustomSearchDelegate, showSearch, vendorSearchType } from '../custom/CustomSearchDelegate';
 import { usePullToRefresh } from '../custom/PullToRefresh';
 import type { VendorModel } from '../model/VendorListResponse';
-import { getHolders, useHolders } from '../providers/holders';
+import { useHolders, type Holders } from '../providers/holders';
 import type { VendorListProvider } from '../providers/VendorListProvider';
 import { useNotifier } from '../providers/useNotifier';
 import { ListItem } from '../widget/ListItem';
-import { vendorRowType } from '../widget/vendorListItem';
+import { vendorRowType, type VendorCardActions } from '../widget/vendorListItem';
+import { showViewImageScreen } from './view_image_screen';
 import { touch } from '../const/touch';
-import { AppBarBack } from '../widget/AppBarBack';
+import { AppBar, useCloseOwnRoute } from '../widget/AppBar';
 
 const listContext: BuildContext = { name: 'VendorListScreen' };
 
+type ListHolders = Pick<Holders, 'vendorCreateProvider' | 'vendorListProvider'>;
+
 /** The add action: the creation screen over the list; a vendor created there reloads the list. */
-export async function createVendorFromList(context: BuildContext): Promise<void> {
-  const { vendorCreateProvider, vendorListProvider } = getHolders();
+export async function createVendorFromList(
+  context: BuildContext,
+  holders: ListHolders,
+): Promise<void> {
+  const { vendorCreateProvider, vendorListProvider } = holders;
   await vendorCreateProvider.openCreateScreen(context, true);
   if (vendorCreateProvider.isVendorCreated) await vendorListProvider.getVendorListResponse(context);
 }
@@ -34,13 +37,27 @@ export async function createVendorFromList(context: BuildContext): Promise<void>
 const keyOf = (vendor: VendorModel, index: number) => `${vendor.id ?? 'none'}:${index}`;
 const firstScreenful = { initialDrawBatchSize: 8 };
 
+/** A card opens the vendor's cart; its picture icon the vendor's visiting cards. */
+function vendorCardActions(provider: VendorListProvider): VendorCardActions {
+  return {
+    openCart: (context, vendor) => void provider.openVendorCart(context, vendor),
+    showVisitingCards: (urls) => void showViewImageScreen(urls),
+  };
+}
+
 /** The part that follows the holder: the vendors, or "No Data Found!" when there are none. */
-function VendorListBody({ provider }: { provider: VendorListProvider }) {
+function VendorListBody({
+  provider,
+  actions,
+}: {
+  provider: VendorListProvider;
+  actions: VendorCardActions;
+}) {
   useNotifier(provider);
   const pull = usePullToRefresh(() => provider.pullRefresh());
   const renderItem: ListRenderItem<VendorModel> = useCallback(
-    ({ item }) => ListItem.vendorListItem(item, listContext),
-    [],
+    ({ item }) => ListItem.vendorListItem(item, listContext, actions),
+    [actions],
   );
   if (provider.vendorList.length === 0) {
     return (
@@ -69,9 +86,10 @@ function VendorListBody({ provider }: { provider: VendorListProvider }) {
 export function VendorListScreen() {
   const theme = useAppTheme();
   const page = useBoundedPage();
-  const { vendorListProvider } = useHolders();
-  const route = useRoute<RouteProp<RootStackParamList, string>>();
-  const routeId = route.params?.routeId;
+  const holders = useHolders();
+  const { vendorListProvider } = holders;
+  const actions = useMemo(() => vendorCardActions(vendorListProvider), [vendorListProvider]);
+  const back = useCloseOwnRoute();
 
   useEffect(() => {
     void vendorListProvider.getVendorListResponse(listContext);
@@ -80,30 +98,32 @@ export function VendorListScreen() {
   const foreground = theme.appBar.foreground;
   return (
     <SafeScreen style={[styles.page, page]}>
-      <Appbar.Header style={{ backgroundColor: theme.appBar.background }}>
-        <AppBarBack
-          color={foreground}
-          onPress={() => {
-            if (routeId !== undefined) closeRoute(routeId, true);
-          }}
-        />
-        <Appbar.Content title="Vendor List" color={foreground} />
+      <AppBar
+        title="Vendor List"
+        background={theme.appBar.background}
+        color={foreground}
+        onBack={back}
+      >
         <Appbar.Action
           style={touch.icon}
           icon="plus"
           color={foreground}
           accessibilityLabel="Create Vendor"
-          onPress={() => void createVendorFromList(listContext)}
+          onPress={() => void createVendorFromList(listContext, holders)}
         />
         <Appbar.Action
           style={touch.icon}
           icon="magnify"
           color={foreground}
           accessibilityLabel="Search Vendors"
-          onPress={() => void showSearch(new CustomSearchDelegate(false, vendorSearchType, null))}
+          onPress={() =>
+            void showSearch(
+              new CustomSearchDelegate(false, vendorSearchType, null, undefined, actions),
+            )
+          }
         />
-      </Appbar.Header>
-      <VendorListBody provider={vendorListProvider} />
+      </AppBar>
+      <VendorListBody provider={vendorListProvider} actions={actions} />
     </SafeScreen>
   );
 }

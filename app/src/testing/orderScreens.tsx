@@ -13,7 +13,7 @@ import { theme } from '../const/theme';
 import { ToastHost } from '../custom/Toast';
 import { OrderHistoryModel } from '../model/OrderHistoryResponse';
 import { setPlatform } from '../platform';
-import { createHolders, setHolders } from '../providers/holders';
+import { createHolders, getHolders, setHolders } from '../providers/holders';
 import { isEditableStatus, statusName } from '../providers/orderStatus';
 import { AddPurchaseProductScreen } from '../screens/addPurchaseScreen/add_purchase_product_screen';
 import { openOrderFromHistory } from '../screens/orderDetailsScreen/order_details_screen';
@@ -137,5 +137,5 @@ export async function renderOrderRoot() {
 /** A tap on the order's card in the history: editable while it is pending or in progress. */
 export async function openOrder(opened: OrderHistoryModel): Promise<void> {
   const editable = isEditableStatus(statusName(opened.status));
-  await inStack(() => void openOrderFromHistory(rootContext, opened, editable));
+  await inStack(() => void openOrderFromHistory(rootContext, opened, editable, getHolders()));
 }

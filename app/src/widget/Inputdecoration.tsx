@@ -2,16 +2,15 @@
  * The look of the login screen's fields (`TextFieldWidget.radiusT`), kept as a value that the field
  * applies: hint, outline and fill, inner spacing, the prefix icon and the optional eye toggle.
  *
- * Usage: `new Inputdecoration().inputdecoration('Password', 'vpn-key', true)`; the eye toggle is bound
- * to the login holder from `getHolders()` unless one is passed as the fourth argument.
+ * Usage: `new Inputdecoration().inputdecoration('Password', 'vpn-key', true, loginProvider)`; the eye
+ * toggle is bound to the holder passed as the fourth argument, and left out without one.
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactElement } from 'react';
 import { Pressable, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
 import { colors } from '../const/colors';
-import { ChangeNotifier } from '../Utils/ChangeNotifier';
-import { getHolders } from '../providers/holders';
+import type { ChangeNotifier } from '../Utils/ChangeNotifier';
 import { useNotifier } from '../providers/useNotifier';
 
 export type PrefixIconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -35,21 +34,7 @@ export interface InputDecoration {
 
 const GREY = colors.hint;
 
-/** The app's login holder, once it has the toggle (it may still be a bare placeholder). */
-function appLoginHolder(): PasswordToggleHolder | undefined {
-  const login: unknown = getHolders().loginProvider;
-  if (!(login instanceof ChangeNotifier)) return undefined;
-  const members = login as unknown as Record<string, unknown>;
-  return typeof members.iconVisible === 'function' ? (login as PasswordToggleHolder) : undefined;
-}
-
-function PasswordEye({ holder }: { holder?: PasswordToggleHolder }): ReactElement | null {
-  const login = holder ?? appLoginHolder();
-  if (!login) return null;
-  return <BoundPasswordEye login={login} />;
-}
-
-function BoundPasswordEye({ login }: { login: PasswordToggleHolder }): ReactElement {
+function PasswordEye({ login }: { login: PasswordToggleHolder }): ReactElement {
   useNotifier(login);
   const visible = login.passwordVisible;
   return (
@@ -85,7 +70,8 @@ export class Inputdecoration {
           importantForAccessibility="no"
         />
       ),
-      suffixIcon: withVisibilityToggle ? <PasswordEye holder={loginProvider} /> : null,
+      suffixIcon:
+        withVisibilityToggle && loginProvider ? <PasswordEye login={loginProvider} /> : null,
     };
   }
 }

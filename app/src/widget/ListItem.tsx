@@ -1,15 +1,17 @@
 /**
  * The shared list-item builders. Each returns an element for one entry of a list:
  *
- *   ListItem.vendorListItem(vendor, context)   // a vendor card (vendor list, vendor search)
+ *   ListItem.vendorListItem(vendor, context, actions)   // a vendor card (vendor list, vendor search)
  *   ListItem.vendorExistListItem(vendor)       // an entry of the "Vendor List" exist dialog
  *   ListItem.imageListItem(url)                // one picture of the image viewer
- *   ListItem.productImageItem(path, context, kind, position)  // a photo tile with its remove mark
- *   ListItem.cartListItem(context, summary)    // an open cart of the cart summaries
- *   ListItem.orderHistoryListItem(context, order)  // an order card of the purchase history
- *   ListItem.historyProductListItem(line, context, order, isEditable)  // a line of an order
+ *   ListItem.productImageItem(path, context, kind, position, onRemove)  // a photo tile
+ *   ListItem.cartListItem(context, summary, onOpen, onDelete)  // an open cart of the summaries
+ *   ListItem.orderHistoryListItem(context, order, actions)  // an order card of the history
+ *   ListItem.historyProductListItem(line, context, order, isEditable, actions)  // a line of an order
  *
- * The entries are memoised components, so a long list redraws only the rows whose data changed.
+ * What a row's controls do is given by the screen that shows it. The entries are memoised
+ * components, so a long list redraws only the rows whose data changed: give them callbacks that
+ * stay the same between renders.
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useState, type ReactElement } from 'react';
@@ -31,11 +33,9 @@ import type { CartSummery } from '../model/CartSummeryListModel';
 import type { OrderHistoryModel } from '../model/OrderHistoryResponse';
 import type { Product } from '../model/ProductListResponse';
 import type { VendorModel } from '../model/VendorListResponse';
-import { getHolders } from '../providers/holders';
 import { priceText } from '../providers/ProductFormOperations';
-import { showViewImageScreen } from '../screens/view_image_screen';
-import { OrderHistoryListItem } from './orderHistoryListItem';
-import { VendorListItem, labelled } from './vendorListItem';
+import { OrderHistoryListItem, type OrderCardActions } from './orderHistoryListItem';
+import { VendorListItem, labelled, type VendorCardActions } from './vendorListItem';
 
 const RED = colors.red;
 const GREY = colors.darkGrey;
@@ -145,70 +145,16 @@ const ImageListItem = memo(function ImageListItem({ url }: { url: string }) {
   return <NetworkPicture url={url} fit="stretch" label="Picture" />;
 });
 
-/**
- * The photo list a tile's remove mark takes its path from, by the tile's kind: which holder, which
- * field. Holders join the app with their screens; a kind whose holder is not there yet removes nothing.
- */
-const photoListOfKind: Readonly<Record<number, readonly [string, string]>> = {
-  1: ['addProductProvider', 'purchaseRequest'],
-  2: ['addProductProvider', 'productImages'],
-  3: ['vendorCreateProvider', 'visitCardImages'],
-  4: ['orderDetailsProvider', 'purchaseRequest'],
-  5: ['addPurchaseProductProvider', 'productImages'],
-};
-const otherKindList = ['orderHistoryProvider', 'purchaseRequest'] as const;
-/** Every holder that shows a photo strip, told in this order after a removal. */
-const photoHolders = [
-  'orderHistoryProvider',
-  'addPurchaseProductProvider',
-  'orderDetailsProvider',
-  'vendorCreateProvider',
-  'addProductProvider',
-] as const;
-
-type Slot = Record<string, unknown> | undefined;
-
-function holderSlot(name: string): Slot {
-  const value = (getHolders() as unknown as Record<string, unknown>)[name];
-  return typeof value === 'object' && value !== null
-    ? (value as Record<string, unknown>)
-    : undefined;
-}
-
-/** Removes the first entry equal to `path` from the list of `kind`, then lets the strips redraw. */
-export function removePhoto(path: string, kind: number): void {
-  const [holderName, field] = photoListOfKind[kind] ?? otherKindList;
-  const slot = holderSlot(holderName)?.[field];
-  // The purchase-request dialogs keep their strip in the holder's form.
-  const list =
-    field === 'purchaseRequest' && typeof slot === 'object' && slot !== null
-      ? (slot as Record<string, unknown>).images
-      : slot;
-  if (Array.isArray(list)) {
-    const at = list.indexOf(path);
-    if (at >= 0) {
-      list.splice(at, 1);
-      // A holder that keeps track of what left its strip (the update of an order) is told.
-      const removed = holderSlot(holderName)?.photoRemoved;
-      if (typeof removed === 'function') removed.call(holderSlot(holderName), path);
-    }
-  }
-  for (const name of photoHolders) {
-    const notify = holderSlot(name)?.notifyListeners;
-    if (typeof notify === 'function') notify.call(holderSlot(name));
-  }
-}
-
 interface ProductImageItemProps {
   path: string;
-  kind: number;
   position: number;
+  onRemove: (path: string) => void;
 }
 
 const ProductImageItem = memo(function ProductImageItem({
   path,
-  kind,
   position,
+  onRemove,
 }: ProductImageItemProps) {
   const label = `Photo ${position + 1}`;
   return (
@@ -228,7 +174,7 @@ const ProductImageItem = memo(function ProductImageItem({
           style={styles.removeMark}
           accessibilityRole="button"
           accessibilityLabel={`Remove photo ${position + 1}`}
-          onPress={() => removePhoto(path, kind)}
+          onPress={() => onRemove(path)}
         >
           <MaterialIcons name="cancel" size={26} color={RED} />
         </Pressable>
@@ -239,7 +185,7 @@ const ProductImageItem = memo(function ProductImageItem({
 
 interface CartListItemProps {
   summary: CartSummery;
-  context: BuildContext;
+  onOpen: () => void;
   onDelete?: () => void;
 }
 
@@ -247,7 +193,7 @@ interface CartListItemProps {
  * A vendor with an open cart: its name and code, the number of products and the total. A tap
  * reopens it; its delete, besides the swipe, is a button at its end and an accessibility action.
  */
-const CartListItem = memo(function CartListItem({ summary, context, onDelete }: CartListItemProps) {
+const CartListItem = memo(function CartListItem({ summary, onOpen, onDelete }: CartListItemProps) {
   const title = `${summary.name ?? ''} ${summary.code !== null ? `(${summary.code})` : ''}`;
   const deleteLabel = `Delete cart of ${summary.name ?? ''}`;
   return (
@@ -261,7 +207,7 @@ const CartListItem = memo(function CartListItem({ summary, context, onDelete }: 
           onAccessibilityAction={(event) => {
             if (event.nativeEvent.actionName === 'delete') onDelete?.();
           }}
-          onPress={() => void getHolders().cartProvider.openCart(context, summary)}
+          onPress={onOpen}
         >
           <Text style={styles.vendorName}>{title}</Text>
           <Text style={styles.cartLine}>{`No: Products : ${summary.noOfItems ?? ''}`}</Text>
@@ -287,11 +233,19 @@ function shown(value: string | number | null): string {
   return String(value);
 }
 
+/** What the controls of an order's line do. */
+export interface OrderLineActions {
+  edit(context: BuildContext, line: Product): void;
+  remove(context: BuildContext, line: Product): void;
+  showPhotos(urls: readonly string[]): void;
+}
+
 interface HistoryProductListItemProps {
   line: Product;
   context: BuildContext;
   order: OrderHistoryModel;
   isEditable: boolean;
+  actions: OrderLineActions;
 }
 
 /** One product line of an order: its texts, its first photo; editing marks while it may change. */
@@ -299,12 +253,12 @@ const HistoryProductListItem = memo(function HistoryProductListItem({
   line,
   context,
   isEditable,
+  actions,
 }: HistoryProductListItemProps) {
   const { width } = useWindowDimensions();
   const photos = (line.productImg ?? []).map((image) => image.name ?? '');
   const title = `${line.article ?? ''} ${line.barCode !== null ? `(${line.barCode})` : ''}`;
   const name = line.article ?? shown(line.id);
-  const details = getHolders().orderDetailsProvider;
   const content = (
     <>
       <View style={[styles.lineStrip, isEditable && styles.lineStripWithActions]}>
@@ -335,7 +289,7 @@ const HistoryProductListItem = memo(function HistoryProductListItem({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`Line ${name}`}
-          onPress={() => void showViewImageScreen(photos)}
+          onPress={() => actions.showPhotos(photos)}
         >
           {content}
         </Pressable>
@@ -350,7 +304,7 @@ const HistoryProductListItem = memo(function HistoryProductListItem({
             style={styles.iconButton}
             accessibilityRole="button"
             accessibilityLabel={`Edit ${name}`}
-            onPress={() => void details.openPurchaseProduct(context, line)}
+            onPress={() => actions.edit(context, line)}
           >
             <MaterialIcons name="edit" size={24} color={colors.black} />
           </Pressable>
@@ -358,7 +312,7 @@ const HistoryProductListItem = memo(function HistoryProductListItem({
             style={styles.iconButton}
             accessibilityRole="button"
             accessibilityLabel={`Delete ${name}`}
-            onPress={() => void details.deleteConfirmationDialog(context, line.id)}
+            onPress={() => actions.remove(context, line)}
           >
             <MaterialIcons name="delete" size={24} color={RED} />
           </Pressable>
@@ -370,8 +324,12 @@ const HistoryProductListItem = memo(function HistoryProductListItem({
 
 export class ListItem {
   /** A vendor card: a tap opens the vendor's cart, the picture icon its visiting cards. */
-  static vendorListItem(vendor: VendorModel, context: BuildContext): ReactElement {
-    return <VendorListItem vendor={vendor} context={context} />;
+  static vendorListItem(
+    vendor: VendorModel,
+    context: BuildContext,
+    actions: VendorCardActions,
+  ): ReactElement {
+    return <VendorListItem vendor={vendor} context={context} actions={actions} />;
   }
 
   /** An entry of the exist check's dialog; tapping it does nothing. */
@@ -385,21 +343,26 @@ export class ListItem {
   }
 
   /**
-   * A photo tile 150 wide: from the network when the path holds "http", else a local file; its
-   * remove mark takes the path off the list that `kind` names.
+   * A photo tile 150 wide: from the network when the path holds "http", else a local file. Its
+   * remove mark calls `onRemove` (for a tile of `kind`, see `usePhotoRemover`).
    */
   static productImageItem(
     path: string,
     _context: BuildContext,
-    kind: number,
+    _kind: number,
     position: number,
+    onRemove: (path: string) => void,
   ): ReactElement {
-    return <ProductImageItem path={path} kind={kind} position={position} />;
+    return <ProductImageItem path={path} position={position} onRemove={onRemove} />;
   }
 
   /** An order card of the purchase history. */
-  static orderHistoryListItem(context: BuildContext, order: OrderHistoryModel): ReactElement {
-    return <OrderHistoryListItem order={order} context={context} />;
+  static orderHistoryListItem(
+    context: BuildContext,
+    order: OrderHistoryModel,
+    actions: OrderCardActions,
+  ): ReactElement {
+    return <OrderHistoryListItem order={order} context={context} actions={actions} />;
   }
 
   /** A product line of an order's details; `isEditable` adds its edit and delete marks. */
@@ -408,19 +371,27 @@ export class ListItem {
     context: BuildContext,
     order: OrderHistoryModel,
     isEditable: boolean,
+    actions: OrderLineActions,
   ): ReactElement {
     return (
-      <HistoryProductListItem line={line} context={context} order={order} isEditable={isEditable} />
+      <HistoryProductListItem
+        line={line}
+        context={context}
+        order={order}
+        isEditable={isEditable}
+        actions={actions}
+      />
     );
   }
 
-  /** An open cart of the cart summaries; a tap reopens it, `onDelete` (when given) deletes it. */
+  /** An open cart of the cart summaries; a tap calls `onOpen`, `onDelete` (when given) deletes it. */
   static cartListItem(
-    context: BuildContext,
+    _context: BuildContext,
     summary: CartSummery,
+    onOpen: () => void,
     onDelete?: () => void,
   ): ReactElement {
-    return <CartListItem summary={summary} context={context} onDelete={onDelete} />;
+    return <CartListItem summary={summary} onOpen={onOpen} onDelete={onDelete} />;
   }
 }
 

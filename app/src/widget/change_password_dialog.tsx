@@ -11,7 +11,6 @@ import { Button, Surface, Text, TextInput } from 'react-native-paper';
 import type { BuildContext } from '../Utils/BuildContext';
 import { colors } from '../const/colors';
 import type { TextEditingController } from '../Utils/ChangeNotifier';
-import type { DashboardProvider } from '../providers/DashboardProvider';
 import { useNotifier } from '../providers/useNotifier';
 
 const dialogContext: BuildContext = { name: 'ChangePasswordDialog' };
@@ -56,8 +55,17 @@ function PasswordField({ controller, hint, last, inputRef, onNext }: PasswordFie
   );
 }
 
+/** What the form needs from the holder of its texts. */
+export interface ChangePasswordHolder {
+  readonly currentPasswordController: TextEditingController;
+  readonly newPasswordController: TextEditingController;
+  readonly confirmPasswordController: TextEditingController;
+  /** The checks, then the change; the "Success" alert closes the dialog. */
+  validate(context: BuildContext): Promise<void>;
+}
+
 export interface ChangePasswordDialogProps {
-  holder: DashboardProvider;
+  holder: ChangePasswordHolder;
   /** Closes the dialog and leaves the fields as typed. */
   onCancel: () => void;
 }

@@ -5,23 +5,19 @@ import { StyleSheet, type ViewStyle } from 'react-native';
 import { rootContext } from '../Utils/BuildContext';
 import { OrderHistoryModel } from '../model/OrderHistoryResponse';
 import { VendorModel } from '../model/VendorListResponse';
-import { createHolders, getHolders, setHolders } from '../providers/holders';
-import * as orderDetails from '../screens/orderDetailsScreen/order_details_screen';
-import * as viewImage from '../screens/view_image_screen';
 import { ListItem } from './ListItem';
-
-beforeEach(() => setHolders(createHolders()));
-afterEach(() => jest.restoreAllMocks());
 
 /** What a row must show and offer: its texts, its one card action and the control beside it. */
 interface RowCase {
   name: string;
-  row: () => ReactElement;
+  /** The row, given the card's action and the action of the control beside it. */
+  row: (card: jest.Mock, beside: jest.Mock) => ReactElement;
   texts: string[];
   card: string;
+  /** What the card's action is called with. */
+  cardCall: unknown[];
   beside?: string;
-  /** Spies on the card's action and on the control beside it, in that order. */
-  actions: () => [jest.SpyInstance, jest.SpyInstance];
+  besideCall?: unknown[];
 }
 
 const fullVendor = () =>
@@ -34,11 +30,6 @@ const fullVendor = () =>
     trn: '100200300',
     visitCard: ['http://x/card.png'],
   });
-
-const vendorActions = (): [jest.SpyInstance, jest.SpyInstance] => [
-  jest.spyOn(getHolders().vendorListProvider, 'openVendorCart').mockResolvedValue(undefined),
-  jest.spyOn(viewImage, 'showViewImageScreen').mockResolvedValue(undefined),
-];
 
 const completedOrder = () =>
   new OrderHistoryModel({
@@ -56,7 +47,8 @@ const completedOrder = () =>
 const cases: RowCase[] = [
   {
     name: 'a vendor with every field and visiting cards',
-    row: () => ListItem.vendorListItem(fullVendor(), rootContext),
+    row: (openCart, showVisitingCards) =>
+      ListItem.vendorListItem(fullVendor(), rootContext, { openCart, showVisitingCards }),
     texts: [
       'Acme Foods',
       'Email : sales@acme.example',
@@ -65,19 +57,25 @@ const cases: RowCase[] = [
       'Trn : 100200300',
     ],
     card: 'Vendor Acme Foods',
+    cardCall: [rootContext, fullVendor()],
     beside: 'Visiting cards of Acme Foods',
-    actions: vendorActions,
+    besideCall: [['http://x/card.png']],
   },
   {
     name: 'a vendor without values or visiting cards',
-    row: () => ListItem.vendorListItem(new VendorModel({ id: 2, name: 'Bare' }), rootContext),
+    row: (openCart, showVisitingCards) =>
+      ListItem.vendorListItem(new VendorModel({ id: 2, name: 'Bare' }), rootContext, {
+        openCart,
+        showVisitingCards,
+      }),
     texts: ['Bare', 'Email : ', 'Mobile No : ', 'Address : ', 'Trn : '],
     card: 'Vendor Bare',
-    actions: vendorActions,
+    cardCall: [rootContext, new VendorModel({ id: 2, name: 'Bare' })],
   },
   {
     name: 'a completed order',
-    row: () => ListItem.orderHistoryListItem(rootContext, completedOrder()),
+    row: (open, duplicate) =>
+      ListItem.orderHistoryListItem(rootContext, completedOrder(), { open, duplicate }),
     texts: [
       'Desert Traders',
       'Total Products : 2',
@@ -87,13 +85,10 @@ const cases: RowCase[] = [
       'PO No : PO000005',
     ],
     card: 'Order PR000005',
+    // A completed order opens without its editing controls.
+    cardCall: [rootContext, completedOrder(), false],
     beside: 'Duplicate PR000005',
-    actions: () => [
-      jest.spyOn(orderDetails, 'openOrderFromHistory').mockResolvedValue(undefined),
-      jest
-        .spyOn(getHolders().orderHistoryProvider, 'showPurchaseRequestDialog')
-        .mockResolvedValue(undefined),
-    ],
+    besideCall: [rootContext, completedOrder()],
   },
 ];
 
@@ -102,15 +97,15 @@ function side(style: unknown, key: 'width' | 'height' | 'minHeight'): number {
   return typeof value === 'number' ? value : 0;
 }
 
-describe.each(cases)('$name', ({ row, texts, card, beside, actions }) => {
+describe.each(cases)('$name', ({ row, texts, card, cardCall, beside, besideCall }) => {
   test('shows every field', async () => {
-    await render(row());
+    await render(row(jest.fn(), jest.fn()));
     for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
   });
 
   test('the card and the control beside it are separate controls, each with its one action', async () => {
-    const [cardAction, besideAction] = actions();
-    await render(row());
+    const [cardAction, besideAction] = [jest.fn(), jest.fn()];
+    await render(row(cardAction, besideAction));
     const cardControl = screen.getByLabelText(card);
     if (beside === undefined) {
       expect(screen.getAllByRole('button')).toHaveLength(1);
@@ -127,10 +122,10 @@ describe.each(cases)('$name', ({ row, texts, card, beside, actions }) => {
       ).not.toEqual([]);
       expect(within(besideControl).queryAllByText(glyph)).toEqual([]);
       await fireEvent.press(besideControl);
-      expect(besideAction).toHaveBeenCalledTimes(1);
+      expect(besideAction.mock.calls).toEqual([besideCall]);
       expect(cardAction).not.toHaveBeenCalled();
     }
     await fireEvent.press(cardControl);
-    expect(cardAction).toHaveBeenCalledTimes(1);
+    expect(cardAction.mock.calls).toEqual([cardCall]);
   });
 });

@@ -4,7 +4,6 @@ import { StyleSheet, type TextStyle } from 'react-native';
 import { rootContext } from '../Utils/BuildContext';
 import { OrderHistoryModel } from '../model/OrderHistoryResponse';
 import { Product } from '../model/ProductListResponse';
-import { createHolders, setHolders } from '../providers/holders';
 import { BLACK, GREEN, ORANGE, RED } from '../providers/orderStatus';
 import { ListItem } from './ListItem';
 
@@ -27,7 +26,7 @@ function colourOf(word: string): TextStyle['color'] {
   return style.color;
 }
 
-beforeEach(() => setHolders(createHolders()));
+const inertCard = { open: jest.fn(), duplicate: jest.fn() };
 
 describe('the order card', () => {
   test.each([
@@ -40,7 +39,7 @@ describe('the order card', () => {
   ])(
     'status %p shows %p in its colour with its extra lines',
     async (status, word, colour, extra) => {
-      await render(ListItem.orderHistoryListItem(rootContext, order(status)));
+      await render(ListItem.orderHistoryListItem(rootContext, order(status), inertCard));
       expect(screen.getByLabelText(`Status : ${word}`)).toBeTruthy();
       expect(colourOf(word)).toBe(colour);
       const dates = ['Approved Date : ', 'Cancelled Date : ', 'Completed Date : ', 'PO No : '];
@@ -54,7 +53,7 @@ describe('the order card', () => {
 
   test('values show as the server sent them, a missing one as null', async () => {
     const bare = new OrderHistoryModel({ id: 9, status: 1 });
-    await render(ListItem.orderHistoryListItem(rootContext, bare));
+    await render(ListItem.orderHistoryListItem(rootContext, bare, inertCard));
     expect(screen.getByText('Total Products : null')).toBeTruthy();
     expect(screen.getByText('Total Amount : null')).toBeTruthy();
     expect(screen.getByText('Created Date : null')).toBeTruthy();
@@ -77,7 +76,13 @@ describe('the order line card', () => {
     [true, 1],
     [false, 0],
   ])('editable %p: %p edit and delete marks; prices with a decimal', async (editable, marks) => {
-    await render(ListItem.historyProductListItem(line, rootContext, order(1), editable));
+    await render(
+      ListItem.historyProductListItem(line, rootContext, order(1), editable, {
+        edit: jest.fn(),
+        remove: jest.fn(),
+        showPhotos: jest.fn(),
+      }),
+    );
     expect(screen.queryAllByLabelText('Edit A100')).toHaveLength(marks);
     expect(screen.queryAllByLabelText('Delete A100')).toHaveLength(marks);
     expect(screen.getByText('A100 ')).toBeTruthy();

@@ -6,7 +6,6 @@ import type { BuildContext } from '../Utils/BuildContext';
 import { colors } from '../const/colors';
 import { MIN_TOUCH } from '../const/touch';
 import type { OrderHistoryModel } from '../model/OrderHistoryResponse';
-import { getHolders } from '../providers/holders';
 import { isEditableStatus, statusName } from '../providers/orderStatus';
 import { elevatedSurface } from './elevatedCard';
 import { TextFieldWidget } from './textfield';
@@ -16,10 +15,11 @@ const LINE_HEIGHT = 20;
 const PADDING = 12;
 const fields = new TextFieldWidget();
 
-/** Opens the order's details; their screen's code arrives with the screens after the login. */
-async function openOrder(context: BuildContext, order: OrderHistoryModel, editable: boolean) {
-  const screens = await import('../screens/afterLoginScreens');
-  await screens.openOrderFromHistory(context, order, editable);
+/** What an order card's two controls do. */
+export interface OrderCardActions {
+  /** The card: the order's details, with editing while its status allows it. */
+  open(context: BuildContext, order: OrderHistoryModel, editable: boolean): void;
+  duplicate(context: BuildContext, order: OrderHistoryModel): void;
 }
 
 /** A value as the history shows it: as the server sent it, a missing one as the word null. */
@@ -34,9 +34,11 @@ function shown(value: string | number | null): string {
 export const OrderHistoryListItem = memo(function OrderHistoryListItem({
   order,
   context,
+  actions,
 }: {
   order: OrderHistoryModel;
   context: BuildContext;
+  actions: OrderCardActions;
 }) {
   const word = statusName(order.status);
   const name = order.code ?? shown(order.id);
@@ -46,7 +48,7 @@ export const OrderHistoryListItem = memo(function OrderHistoryListItem({
         style={styles.press}
         accessibilityRole="button"
         accessibilityLabel={`Order ${name}`}
-        onPress={() => void openOrder(context, order, isEditableStatus(word))}
+        onPress={() => actions.open(context, order, isEditableStatus(word))}
       >
         <View style={styles.titleRow}>
           <Text style={styles.name}>{shown(order.name)}</Text>
@@ -78,9 +80,7 @@ export const OrderHistoryListItem = memo(function OrderHistoryListItem({
         style={styles.icon}
         accessibilityRole="button"
         accessibilityLabel={`Duplicate ${name}`}
-        onPress={() =>
-          void getHolders().orderHistoryProvider.showPurchaseRequestDialog(context, order)
-        }
+        onPress={() => actions.duplicate(context, order)}
       >
         <MaterialIcons name="content-copy" size={24} color={colors.blue} aria-hidden />
       </Pressable>

@@ -3,7 +3,6 @@ import { StyleSheet, type TextStyle } from 'react-native';
 
 import { rootContext, type BuildContext } from '../Utils/BuildContext';
 import { ChangeNotifier, TextEditingController } from '../Utils/ChangeNotifier';
-import type { PasswordToggleHolder } from './Inputdecoration';
 import {
   TextFieldWidget,
   type CurvedTextFieldOptions,
@@ -11,9 +10,7 @@ import {
   type ProductFieldHolder,
 } from './textfield';
 
-const mockHolders: FieldHolders & { loginProvider?: PasswordToggleHolder } = {};
-
-jest.mock('../providers/holders', () => ({ getHolders: () => mockHolders }));
+const holders: FieldHolders = {};
 
 class FakeProductHolder extends ChangeNotifier implements ProductFieldHolder {
   uomQtyEnabled = false;
@@ -52,11 +49,10 @@ beforeEach(() => {
   cart = new FakeProductHolder();
   order = new FakeProductHolder();
   vendor = new FakeVendorHolder();
-  Object.assign(mockHolders, {
+  Object.assign(holders, {
     addProductProvider: cart,
     addPurchaseProductProvider: order,
     vendorCreateProvider: vendor,
-    loginProvider: undefined,
   });
 });
 
@@ -68,7 +64,7 @@ async function renderField(
 ): Promise<TextEditingController> {
   const controller = extra.controller ?? new TextEditingController();
   await render(
-    widget.curvedTextField({ controller, required: false, maxLines: 1, label, ...extra }),
+    widget.curvedTextField({ controller, required: false, maxLines: 1, label, holders, ...extra }),
   );
   return controller;
 }
@@ -164,7 +160,7 @@ describe('curvedTextField', () => {
   test('S-Qty becomes editable on the rebuild after the flag is set; other labels ignore it', async () => {
     const controller = new TextEditingController();
     const build = () =>
-      widget.curvedTextField({ controller, required: false, maxLines: 1, label: 'S-Qty' });
+      widget.curvedTextField({ controller, required: false, maxLines: 1, label: 'S-Qty', holders });
     const { rerender } = await render(build());
     expect(field('S-Qty').props.editable).toBe(false);
     cart.uomQtyEnabled = true;
@@ -176,10 +172,8 @@ describe('curvedTextField', () => {
     expect(field('Quantity').props.editable).toBe(true);
   });
 
-  test('S-Qty stays disabled and nothing breaks while the product holders are missing', async () => {
-    mockHolders.addProductProvider = undefined;
-    mockHolders.addPurchaseProductProvider = undefined;
-    await renderField('S-Qty');
+  test('S-Qty stays disabled and nothing breaks without the product holders', async () => {
+    await renderField('S-Qty', { holders: undefined });
     expect(field('S-Qty').props.editable).toBe(false);
     await fireEvent(field('S-Qty'), 'submitEditing');
   });
@@ -266,7 +260,6 @@ describe('radiusT', () => {
 
   test('the eye toggle calls iconVisible on the login holder and follows passwordVisible', async () => {
     const login = new FakeLoginHolder();
-    mockHolders.loginProvider = login;
     await render(
       widget.radiusT({
         controller: new TextEditingController(),
@@ -274,6 +267,7 @@ describe('radiusT', () => {
         icon: 'vpn-key',
         hideText: true,
         withToggle: true,
+        loginProvider: login,
       }),
     );
     const eye = screen.getByRole('button', { name: 'Show password' });

@@ -6,17 +6,17 @@
  *
  *   const fields = new TextFieldWidget();
  *   fields.curvedTextField({ controller: holder.mobileController, keyboardType: 'phone-pad',
- *     required: true, maxLines: 1, label: 'Mobile No' });
+ *     required: true, maxLines: 1, label: 'Mobile No', holders: { vendorCreateProvider: holder } });
  *   fields.radiusT({ controller, hint: 'Password', icon: 'vpn-key', hideText: !login.passwordVisible,
- *     withToggle: true });
+ *     withToggle: true, loginProvider: login });
  *   fields.createText('Select Brand', { fontWeight: 'bold', fontSize: 16 });
  *
  * Some labels of `curvedTextField` carry behaviour of their own (a length limit, an enabling rule, a
  * lookup on submit, an add button, price notifications, the number keyboard of "Qty", "Cost" and
  * "Selling Price"); a form gets it just by choosing the label.
- * The builders keep nothing: texts live in the callers' controllers and flags in the holders, which
- * are read from `getHolders()` at the moment they are needed, without subscribing. A holder that is
- * not there (yet) simply changes nothing.
+ * The builders keep nothing: texts live in the callers' controllers and flags in the holders that
+ * the form passes in `holders`, read at the moment they are needed, without subscribing. A rule
+ * whose holder is not passed simply changes nothing.
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useReducer, type ReactElement } from 'react';
@@ -37,7 +37,6 @@ import { Card } from 'react-native-paper';
 import { rootContext, type BuildContext } from '../Utils/BuildContext';
 import { colors } from '../const/colors';
 import type { TextEditingController } from '../Utils/ChangeNotifier';
-import { getHolders } from '../providers/holders';
 import { statusColour } from '../providers/orderStatus';
 import { useNotifier } from '../providers/useNotifier';
 import { Inputdecoration, type PasswordToggleHolder, type PrefixIconName } from './Inputdecoration';
@@ -55,7 +54,7 @@ export interface ProductFieldHolder {
   notifyListeners(): void;
 }
 
-/** The holders the label-bound rules touch; each may be absent until its screen's holder exists. */
+/** The holders the label-bound rules touch; a form passes the ones its labels need. */
 export interface FieldHolders {
   vendorCreateProvider?: SecondaryMobileHolder;
   addProductProvider?: ProductFieldHolder;
@@ -78,6 +77,8 @@ export interface CurvedTextFieldOptions {
   label: string;
   /** True in the purchase-order product form: its holder decides "S-Qty" and "Supplier Reference". */
   isFromHistory?: boolean;
+  /** The holders of the label-bound rules. */
+  holders?: FieldHolders;
 }
 
 export interface RadiusTOptions {
@@ -86,7 +87,7 @@ export interface RadiusTOptions {
   icon: PrefixIconName;
   hideText: boolean;
   withToggle: boolean;
-  /** The holder of the eye toggle; the login holder from `getHolders()` when omitted. */
+  /** The holder of the eye toggle; without one there is no toggle. */
   loginProvider?: PasswordToggleHolder;
   /** What the keyboard's "done" (Enter in a browser) does; without it the key just closes the keyboard. */
   onSubmit?: () => void;
@@ -131,43 +132,21 @@ const BLACK = colors.black;
 const BLUE_ACCENT = colors.blueAccent;
 const GREY = colors.outline;
 
-type HolderSlots = Partial<Record<keyof FieldHolders, unknown>>;
-
-function hasMethods(value: unknown, ...names: string[]): value is Record<string, unknown> {
-  if (typeof value !== 'object' || value === null) return false;
-  const members = value as Record<string, unknown>;
-  return names.every((name) => typeof members[name] === 'function');
-}
-
-/**
- * The holders the rules touch, each only once it has what the rule needs: holders arrive with their
- * screens, and until then a rule quietly does nothing.
- */
-function fieldHolders(): FieldHolders {
-  const all: object = getHolders();
-  const slots = all as HolderSlots;
-  const product = (value: unknown): ProductFieldHolder | undefined =>
-    hasMethods(value, 'getProductData', 'notifyListeners')
-      ? (value as unknown as ProductFieldHolder)
-      : undefined;
-  return {
-    vendorCreateProvider: hasMethods(slots.vendorCreateProvider, 'notifyListeners')
-      ? (slots.vendorCreateProvider as unknown as SecondaryMobileHolder)
-      : undefined,
-    addProductProvider: product(slots.addProductProvider),
-    addPurchaseProductProvider: product(slots.addPurchaseProductProvider),
-  };
-}
-
-function productHolder(isFromHistory: boolean): ProductFieldHolder | undefined {
-  const holders = fieldHolders();
-  return isFromHistory ? holders.addPurchaseProductProvider : holders.addProductProvider;
+function productHolder(
+  holders: FieldHolders | undefined,
+  isFromHistory: boolean,
+): ProductFieldHolder | undefined {
+  return isFromHistory ? holders?.addPurchaseProductProvider : holders?.addProductProvider;
 }
 
 /** "S-Qty" follows the unit-quantity flag of the holder whose form it sits in; other labels are always on. */
-export function isFieldEnabled(label: string, isFromHistory: boolean): boolean {
+export function isFieldEnabled(
+  label: string,
+  isFromHistory: boolean,
+  holders: FieldHolders | undefined,
+): boolean {
   if (label !== 'S-Qty') return true;
-  return productHolder(isFromHistory)?.uomQtyEnabled === true;
+  return productHolder(holders, isFromHistory)?.uomQtyEnabled === true;
 }
 
 /** The first `max` characters, counted in code points so a pasted emoji is never cut in half. */
@@ -181,15 +160,17 @@ function writeText(controller: TextEditingController, text: string): void {
   controller.text = text;
 }
 
-function addSecondaryMobile(): void {
-  const vendor = fieldHolders().vendorCreateProvider;
+function addSecondaryMobile(holders: FieldHolders | undefined): void {
+  const vendor = holders?.vendorCreateProvider;
   if (!vendor) return;
   vendor.showSecondaryMobile = true;
   vendor.notifyListeners();
 }
 
-async function lookUpSupplierReference(text: string, isFromHistory: boolean): Promise<void> {
-  const holder = productHolder(isFromHistory);
+async function lookUpSupplierReference(
+  holder: ProductFieldHolder | undefined,
+  text: string,
+): Promise<void> {
   if (!holder) return;
   try {
     // An empty reference is passed on too: the holder decides that it sends nothing.
@@ -199,10 +180,9 @@ async function lookUpSupplierReference(text: string, isFromHistory: boolean): Pr
   }
 }
 
-function notifyPriceHolders(): void {
-  const holders = fieldHolders();
-  holders.addProductProvider?.notifyListeners();
-  holders.addPurchaseProductProvider?.notifyListeners();
+function notifyPriceHolders(holders: FieldHolders | undefined): void {
+  holders?.addProductProvider?.notifyListeners();
+  holders?.addPurchaseProductProvider?.notifyListeners();
 }
 
 function CurvedTextField({
@@ -212,11 +192,12 @@ function CurvedTextField({
   maxLines,
   label,
   isFromHistory = false,
+  holders,
 }: CurvedTextFieldOptions): ReactElement {
   useNotifier(controller);
   // Redraws the input when a pasted text was cut but the kept part equals the stored text.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const enabled = isFieldEnabled(label, isFromHistory);
+  const enabled = isFieldEnabled(label, isFromHistory, holders);
   const isDescription = label === 'Description';
   const maxHeight = GROWING_LABELS.has(label)
     ? Math.max(maxLines, 1) * LINE_HEIGHT + 2 * FIELD_PADDING_VERTICAL
@@ -226,14 +207,16 @@ function CurvedTextField({
     const text = isDescription ? firstCharacters(typed, DESCRIPTION_MAX_LENGTH) : typed;
     writeText(controller, text);
     if (text !== typed) redraw();
-    if (PRICE_LABELS.has(label)) notifyPriceHolders();
+    if (PRICE_LABELS.has(label)) notifyPriceHolders(holders);
   };
 
   const onSubmitEditing = (): void => {
     if (label !== 'Supplier Reference') return;
-    lookUpSupplierReference(controller.text, isFromHistory).catch((error: unknown) => {
-      console.error('Supplier reference lookup failed:', error);
-    });
+    lookUpSupplierReference(productHolder(holders, isFromHistory), controller.text).catch(
+      (error: unknown) => {
+        console.error('Supplier reference lookup failed:', error);
+      },
+    );
   };
 
   return (
@@ -262,7 +245,7 @@ function CurvedTextField({
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Add another mobile number"
-              onPress={addSecondaryMobile}
+              onPress={() => addSecondaryMobile(holders)}
               style={styles.addButton}
             >
               <MaterialIcons name="add-circle-outline" size={25} color={BLACK} />

@@ -9,8 +9,6 @@ import { MIN_TOUCH } from '../const/touch';
 import type { JsonArray } from '../model/json';
 import { textForm } from '../model/readers';
 import type { VendorModel } from '../model/VendorListResponse';
-import { getHolders } from '../providers/holders';
-import { showViewImageScreen } from '../screens/view_image_screen';
 import { elevatedSurface } from './elevatedCard';
 
 const GREY = colors.darkGrey;
@@ -34,6 +32,12 @@ export function vendorRowType(vendor: VendorModel): 'with cards' | 'plain' {
   return visitCardUrls(vendor.visitCard).length > 0 ? 'with cards' : 'plain';
 }
 
+/** What a vendor card's two controls do. */
+export interface VendorCardActions {
+  openCart(context: BuildContext, vendor: VendorModel): void;
+  showVisitingCards(urls: readonly string[]): void;
+}
+
 /**
  * A vendor card: the card opens the vendor's cart; the picture icon at the end of the name line is
  * a control of its own beside it (not inside it), so each has one action for a screen reader.
@@ -41,9 +45,11 @@ export function vendorRowType(vendor: VendorModel): 'with cards' | 'plain' {
 export const VendorListItem = memo(function VendorListItem({
   vendor,
   context,
+  actions,
 }: {
   vendor: VendorModel;
   context: BuildContext;
+  actions: VendorCardActions;
 }) {
   const cards = visitCardUrls(vendor.visitCard);
   const name = vendor.name ?? '';
@@ -56,7 +62,7 @@ export const VendorListItem = memo(function VendorListItem({
         style={styles.press}
         accessibilityRole="button"
         accessibilityLabel={`Vendor ${name}`}
-        onPress={() => void getHolders().vendorListProvider.openVendorCart(context, vendor)}
+        onPress={() => actions.openCart(context, vendor)}
       >
         <Text style={cards.length > 0 ? styles.nameBesideIcon : styles.name} numberOfLines={lines}>
           {name}
@@ -79,7 +85,7 @@ export const VendorListItem = memo(function VendorListItem({
           style={styles.icon}
           accessibilityRole="button"
           accessibilityLabel={`Visiting cards of ${name}`}
-          onPress={() => void showViewImageScreen(cards)}
+          onPress={() => actions.showVisitingCards(cards)}
         >
           <MaterialIcons name="image" size={28} color={colors.blue} aria-hidden />
         </Pressable>

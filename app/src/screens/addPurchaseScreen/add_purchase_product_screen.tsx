@@ -1,19 +1,15 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, type ScrollViewInstance } from 'react-native';
 
 import { KeyboardAvoidingArea } from '../../platform/keyboard';
 import { SafeScreen } from '../../custom/SafeScreen';
 import type { BuildContext } from '../../Utils/BuildContext';
-import { closeRoute } from '../../Utils/navigation';
-import type { RootStackParamList } from '../../Utils/routeStack';
 import { colors } from '../../const/colors';
 import { useHolders } from '../../providers/holders';
 import { useNotifier } from '../../providers/useNotifier';
 import { ProductLookupActions } from '../addScreen/widget/product_lookup_actions';
 import { AddForm } from './widget/add_form';
-import { AppBar } from '../../widget/AppBar';
-import { AppBarBack } from '../../widget/AppBarBack';
+import { AppBar, useCloseOwnRoute } from '../../widget/AppBar';
 
 const screenContext: BuildContext = { name: 'AddPurchaseProductScreen' };
 
@@ -21,8 +17,7 @@ const screenContext: BuildContext = { name: 'AddPurchaseProductScreen' };
 export function AddPurchaseProductScreen() {
   const { addPurchaseProductProvider: holder } = useHolders();
   useNotifier(holder);
-  const route = useRoute<RouteProp<RootStackParamList, string>>();
-  const routeId = route.params?.routeId;
+  const back = useCloseOwnRoute();
   const scroll = useRef<ScrollViewInstance>(null);
 
   useEffect(() => {
@@ -34,11 +29,7 @@ export function AddPurchaseProductScreen() {
 
   return (
     <SafeScreen style={styles.page}>
-      <AppBar
-        title="Add Product"
-        background={colors.primary}
-        leading={<AppBarBack onPress={() => (routeId ? closeRoute(routeId, true) : undefined)} />}
-      >
+      <AppBar title="Add Product" background={colors.primary} onBack={back}>
         <ProductLookupActions
           holder={holder}
           context={screenContext}

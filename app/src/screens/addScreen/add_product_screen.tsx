@@ -1,4 +1,3 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import {
   FlatList,
@@ -15,8 +14,6 @@ import { KeyboardAvoidingArea } from '../../platform/keyboard';
 import { SafeScreen } from '../../custom/SafeScreen';
 import { useLargeText } from '../../custom/TextScale';
 import type { BuildContext } from '../../Utils/BuildContext';
-import { closeRoute } from '../../Utils/navigation';
-import type { RootStackParamList } from '../../Utils/routeStack';
 import { colors } from '../../const/colors';
 import type { Product } from '../../model/ProductListResponse';
 import type { AddProductProvider } from '../../providers/AddProductProvider';
@@ -26,8 +23,7 @@ import { CardCartView } from './widget/card_cart_view';
 import { ProductAddForm } from './widget/product_add_form';
 import { ProductLookupActions } from './widget/product_lookup_actions';
 import { TableCartView } from './widget/table_cart_view';
-import { AppBar } from '../../widget/AppBar';
-import { AppBarBack } from '../../widget/AppBarBack';
+import { AppBar, useCloseOwnRoute } from '../../widget/AppBar';
 import { CountBadge } from '../../widget/CountBadge';
 
 const screenContext: BuildContext = { name: 'AddProductScreen' };
@@ -41,22 +37,18 @@ const RED = colors.red;
  */
 const CartAppBar = memo(function CartAppBar({
   holder,
-  routeId,
+  onBack,
   count,
   vendorId,
 }: {
   holder: AddProductProvider;
-  routeId?: string;
+  onBack: () => void;
   count: number;
   vendorId: number | null;
 }) {
   const large = useLargeText();
   return (
-    <AppBar
-      title="Add Product"
-      background={colors.primary}
-      leading={<AppBarBack onPress={() => (routeId ? closeRoute(routeId, true) : undefined)} />}
-    >
+    <AppBar title="Add Product" background={colors.primary} onBack={onBack}>
       {/* With large text the count sits beside "SEND" instead of over its corner. */}
       <View style={large && styles.sendRow}>
         <Button
@@ -149,8 +141,6 @@ const CartHeader = memo(function CartHeader({
 
 const keyOf = (product: Product, index: number) => `${product.id ?? 'new'}:${index}`;
 const noCards: Product[] = [];
-const renderCard: ListRenderItem<Product> = ({ item }) =>
-  CardCartView.productListItem(item, screenContext);
 
 /**
  * A vendor's cart during a visit. The body is one virtualised list: the form and the switches as
@@ -160,7 +150,7 @@ export function AddProductScreen() {
   const { addProductProvider: holder } = useHolders();
   useNotifier(holder);
   const { width } = useWindowDimensions();
-  const route = useRoute<RouteProp<RootStackParamList, string>>();
+  const back = useCloseOwnRoute();
   const list = useRef<FlatList<Product>>(null);
 
   useEffect(() => {
@@ -192,6 +182,10 @@ export function AddProductScreen() {
     ),
     [holder, vendorName, checkedOut, showForm, showMore],
   );
+  const renderCard: ListRenderItem<Product> = useCallback(
+    ({ item }) => CardCartView.productListItem(item, screenContext, holder),
+    [holder],
+  );
   const table = useCallback(
     () =>
       !showMore && products.length > 0
@@ -204,7 +198,7 @@ export function AddProductScreen() {
     <SafeScreen style={styles.page}>
       <CartAppBar
         holder={holder}
-        routeId={route.params?.routeId}
+        onBack={back}
         count={products.length}
         vendorId={vendor?.id ?? null}
       />

@@ -1,5 +1,4 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import {
   FlatList,
   Pressable,
@@ -13,8 +12,7 @@ import { Appbar, Button, Divider } from 'react-native-paper';
 
 import { SafeScreen } from '../../custom/SafeScreen';
 import type { BuildContext } from '../../Utils/BuildContext';
-import { closeRoute, openDialog, openPage } from '../../Utils/navigation';
-import type { RootStackParamList } from '../../Utils/routeStack';
+import { openDialog, openPage } from '../../Utils/navigation';
 import { colors } from '../../const/colors';
 import { useAppTheme } from '../../const/theme';
 import { useBoundedPage } from '../../custom/boundedPage';
@@ -23,17 +21,16 @@ import { ConfirmDialog } from '../../custom/ConfirmDialog';
 import { showToast } from '../../custom/Toast';
 import type { OrderHistoryModel } from '../../model/OrderHistoryResponse';
 import type { Product } from '../../model/ProductListResponse';
-import { getHolders, useHolders } from '../../providers/holders';
+import { useHolders, type Holders } from '../../providers/holders';
 import type { OrderDetailsProvider } from '../../providers/OrderDetailsProvider';
 import { APPROVE_ORDER, CANCEL_ORDER, statusName } from '../../providers/orderStatus';
 import { useNotifier } from '../../providers/useNotifier';
-import { ListItem } from '../../widget/ListItem';
+import { ListItem, type OrderLineActions } from '../../widget/ListItem';
 import { TextFieldWidget } from '../../widget/textfield';
 import { TableCartView } from '../addScreen/widget/table_cart_view';
 import { showViewImageScreen } from '../view_image_screen';
 import { touch } from '../../const/touch';
-import { AppBar } from '../../widget/AppBar';
-import { AppBarBack } from '../../widget/AppBarBack';
+import { AppBar, useCloseOwnRoute } from '../../widget/AppBar';
 
 const detailsContext: BuildContext = { name: 'OrderDetailsScreen' };
 const DARK_BLUE = colors.navy;
@@ -110,6 +107,15 @@ function DetailsTop({ holder }: { holder: OrderDetailsProvider }) {
 
 const keyOf = (line: Product, index: number) => `${line.id ?? 'new'}:${index}`;
 
+/** A line's pencil opens it in the product form, its bin asks before deleting it. */
+function orderLineActions(holder: OrderDetailsProvider): OrderLineActions {
+  return {
+    edit: (context, line) => void holder.openPurchaseProduct(context, line),
+    remove: (context, line) => void holder.deleteConfirmationDialog(context, line.id),
+    showPhotos: (urls) => void showViewImageScreen(urls),
+  };
+}
+
 function DetailsBody({
   holder,
   isEditable,
@@ -120,9 +126,10 @@ function DetailsBody({
   const { width } = useWindowDimensions();
   const pull = usePullToRefresh(() => holder.pullRefresh());
   const order: OrderHistoryModel = holder.selectedOrder;
+  const actions = useMemo(() => orderLineActions(holder), [holder]);
   const renderItem: ListRenderItem<Product> = useCallback(
-    ({ item }) => ListItem.historyProductListItem(item, detailsContext, order, isEditable),
-    [order, isEditable],
+    ({ item }) => ListItem.historyProductListItem(item, detailsContext, order, isEditable, actions),
+    [order, isEditable, actions],
   );
   const lines = holder.productList;
   const table = holder.showTableData && lines.length > 0;
@@ -206,7 +213,7 @@ export function OrderDetailsScreen({ isEditable, onClose }: OrderDetailsScreenPr
         title="Order Details"
         background={theme.appBar.background}
         color={foreground}
-        leading={<AppBarBack color={foreground} onPress={onClose} />}
+        onBack={onClose}
       >
         {isEditable ? (
           <>
@@ -235,16 +242,8 @@ export function OrderDetailsScreen({ isEditable, onClose }: OrderDetailsScreenPr
 
 /** The named route "/order_details": the open order, without editing controls. */
 export function OrderDetailsRouteScreen() {
-  const route = useRoute<RouteProp<RootStackParamList, string>>();
-  const routeId = route.params?.routeId;
-  return (
-    <OrderDetailsScreen
-      isEditable={false}
-      onClose={() => {
-        if (routeId !== undefined) closeRoute(routeId, true);
-      }}
-    />
-  );
+  const back = useCloseOwnRoute();
+  return <OrderDetailsScreen isEditable={false} onClose={back} />;
 }
 
 /**
@@ -255,8 +254,9 @@ export async function openOrderFromHistory(
   context: BuildContext,
   order: OrderHistoryModel,
   isEditable: boolean,
+  holders: Pick<Holders, 'orderDetailsProvider' | 'orderHistoryProvider'>,
 ): Promise<void> {
-  const { orderDetailsProvider: details, orderHistoryProvider: history } = getHolders();
+  const { orderDetailsProvider: details, orderHistoryProvider: history } = holders;
   details.selectedOrder = order;
   details.showTableData = false;
   details.isChanged = false;

@@ -6,9 +6,12 @@ import { Card } from 'react-native-paper';
 import type { BuildContext } from '../../../Utils/BuildContext';
 import { colors } from '../../../const/colors';
 import type { Product } from '../../../model/ProductListResponse';
-import { getHolders } from '../../../providers/holders';
+import type { AddProductProvider } from '../../../providers/AddProductProvider';
 import { cardGrossProfit, intText, priceText } from '../../../providers/ProductFormOperations';
 import { ProgressCircle } from '../../../widget/ListItem';
+
+/** What a card's marks change: the cart's form and its list. */
+type CartMarks = Pick<AddProductProvider, 'setEditableData' | 'deleteConfirmationDialog'>;
 
 /** The first photo of a card: a quarter of the screen wide, 150 high; nothing when it fails. */
 function CardPhoto({ url, width }: { url: string; width: number }) {
@@ -42,13 +45,14 @@ function CardPhoto({ url, width }: { url: string; width: number }) {
 const ProductCard = memo(function ProductCard({
   product,
   context,
+  cart,
 }: {
   product: Product;
   context: BuildContext;
+  cart: CartMarks;
 }) {
   const { width } = useWindowDimensions();
   const photo = product.productImg?.[0]?.name;
-  const cart = () => getHolders().addProductProvider;
   const article = product.article ?? '';
   return (
     <Card
@@ -65,7 +69,7 @@ const ProductCard = memo(function ProductCard({
               style={styles.mark}
               accessibilityRole="button"
               accessibilityLabel={`Edit ${article}`}
-              onPress={() => cart().setEditableData(product)}
+              onPress={() => cart.setEditableData(product)}
             >
               <MaterialIcons name="edit" size={24} color={colors.black} />
             </Pressable>
@@ -73,7 +77,7 @@ const ProductCard = memo(function ProductCard({
               style={styles.mark}
               accessibilityRole="button"
               accessibilityLabel={`Delete ${article}`}
-              onPress={() => void cart().deleteConfirmationDialog(context, product.id ?? 0)}
+              onPress={() => void cart.deleteConfirmationDialog(context, product.id ?? 0)}
             >
               <MaterialIcons name="delete" size={24} color={colors.black} />
             </Pressable>
@@ -95,8 +99,8 @@ const ProductCard = memo(function ProductCard({
 /** The cart as cards: one per product, in cart order, with edit and delete marks. */
 export class CardCartView {
   /** The cards, for a list that lays them out itself (the screen's virtualised body). */
-  static productListItem(product: Product, context: BuildContext): ReactElement {
-    return <ProductCard product={product} context={context} />;
+  static productListItem(product: Product, context: BuildContext, cart: CartMarks): ReactElement {
+    return <ProductCard product={product} context={context} cart={cart} />;
   }
 
   static textFields(text: string): ReactElement {

@@ -20,10 +20,12 @@ import type { AddProductProvider } from '../../../providers/AddProductProvider';
 import type { TextEditingController } from '../../../Utils/ChangeNotifier';
 import type { ProductFormHolder } from '../../../providers/ProductFormHolder';
 import { chooseUnit, grossProfitLine, shownUnit } from '../../../providers/ProductFormOperations';
+import { useHolders } from '../../../providers/holders';
 import { useNotifier, useSelected } from '../../../providers/useNotifier';
 import { ListItem, PHOTO_TILE_HEIGHT } from '../../../widget/ListItem';
+import { usePhotoRemover } from '../../../providers/photoRemoval';
 import { MenuList } from '../../../widget/MenuList';
-import { TextFieldWidget } from '../../../widget/textfield';
+import { TextFieldWidget, type FieldHolders } from '../../../widget/textfield';
 import { ScanNote } from './scan_note';
 
 const DARK_BLUE = colors.navy;
@@ -166,6 +168,7 @@ function PhotoStrip({
   paths: string[];
   kind: number;
 }) {
+  const remove = usePhotoRemover(kind);
   return (
     <FlatList
       horizontal
@@ -173,7 +176,9 @@ function PhotoStrip({
       contentContainerStyle={styles.stripContent}
       data={[...paths]}
       keyExtractor={(path, position) => `${position}:${path}`}
-      renderItem={({ item, index }) => ListItem.productImageItem(item, context, kind, index)}
+      renderItem={({ item, index }) =>
+        ListItem.productImageItem(item, context, kind, index, remove)
+      }
     />
   );
 }
@@ -182,11 +187,13 @@ interface TextOptions {
   label: string;
   controller: TextEditingController;
   isFromHistory: boolean;
+  /** The holders the field's label rules touch. */
+  holders: FieldHolders;
   required?: boolean;
   numeric?: boolean;
 }
 
-function textField({ label, controller, isFromHistory, required, numeric }: TextOptions) {
+function textField({ label, controller, isFromHistory, holders, required, numeric }: TextOptions) {
   return fields.curvedTextField({
     controller,
     label,
@@ -194,6 +201,7 @@ function textField({ label, controller, isFromHistory, required, numeric }: Text
     maxLines: 1,
     keyboardType: numeric ? 'numbers-and-punctuation' : 'default',
     isFromHistory,
+    holders,
   });
 }
 
@@ -211,7 +219,13 @@ const UnitQuantityField = memo(function UnitQuantityField({
   isFromHistory: boolean;
 }) {
   useSelected(holder, (form) => form.uomQtyEnabled);
-  return textField({ label: 'S-Qty', controller: holder.uomQtyController, isFromHistory });
+  const holders = useHolders();
+  return textField({
+    label: 'S-Qty',
+    controller: holder.uomQtyController,
+    isFromHistory,
+    holders,
+  });
 });
 
 const BrandField = memo(function BrandField({ holder }: { holder: ProductFormHolder }) {
@@ -342,6 +356,7 @@ export const ProductForm = memo(function ProductForm({
   onClear,
 }: ProductFormProps) {
   const large = useLargeText();
+  const holders = useHolders();
   const text = (
     label: string,
     controller: TextEditingController,
@@ -352,6 +367,7 @@ export const ProductForm = memo(function ProductForm({
       label={label}
       controller={controller}
       isFromHistory={isFromHistory}
+      holders={holders}
       required={required}
       numeric={numeric}
     />
