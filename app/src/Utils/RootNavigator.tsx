@@ -102,8 +102,9 @@ function InertWhenCovered({ children }: { children: ReactNode }) {
   const node = useRef<ComponentRef<typeof View>>(null);
   useEffect(() => {
     if (Platform.OS !== 'web') return;
-    const element = node.current as unknown as { inert?: boolean } | null;
-    if (element) element.inert = !focused;
+    // In the browser build a View is drawn as a DOM element.
+    const element: unknown = node.current;
+    if (element instanceof HTMLElement) element.inert = !focused;
   }, [focused]);
   return (
     <View ref={node} style={styles.card}>

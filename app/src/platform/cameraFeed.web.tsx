@@ -39,8 +39,9 @@ function CameraFeed(props: CameraFeedProps) {
   const stream = useRef<MediaStream | undefined>(undefined);
 
   useEffect(() => {
-    const parent = host.current as unknown as HTMLElement | null;
-    if (!parent) return undefined;
+    // In the browser build a View is drawn as a DOM element.
+    const parent: unknown = host.current;
+    if (!(parent instanceof HTMLElement)) return undefined;
     const video = document.createElement('video');
     video.muted = true;
     video.playsInline = true;

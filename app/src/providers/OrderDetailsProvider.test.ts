@@ -13,18 +13,13 @@ import {
 } from '../testing/fakePlatform';
 import { openOrderFromHistory } from '../screens/orderDetailsScreen/order_details_screen';
 import { DashboardProvider } from './DashboardProvider';
+import { installFakeUiEffects, type FakeUiEffects } from '../testing/fakeUiEffects';
 import { createHolders, getHolders, setHolders } from './holders';
 
-jest.mock('../Utils/navigation', () => ({
-  ...jest.requireActual('../Utils/navigation'),
-  open: jest.fn(async () => undefined),
-  openPage: jest.fn(async () => undefined),
-  closeTopRoute: jest.fn(() => true),
-}));
-const navigation = jest.requireMock('../Utils/navigation') as {
-  open: jest.Mock;
-  openPage: jest.Mock;
-  closeTopRoute: jest.Mock;
+let navigation: {
+  open: jest.SpiedFunction<FakeUiEffects['open']>;
+  openPage: jest.SpiedFunction<FakeUiEffects['openPage']>;
+  closeTopRoute: jest.SpiedFunction<FakeUiEffects['closeTop']>;
 };
 
 const ok = (data: unknown = null) => jsonReply(200, { status: true, message: 'ok', data });
@@ -61,8 +56,12 @@ function setUp() {
   jest.spyOn(Utils, 'showAlertDialogCloseScreen').mockImplementation(async (_context, message) => {
     alerts.push(`Success (closes the screen): ${message}`);
   });
-  for (const mock of [navigation.open, navigation.openPage, navigation.closeTopRoute])
-    mock.mockClear();
+  const effects = installFakeUiEffects();
+  navigation = {
+    open: jest.spyOn(effects, 'open'),
+    openPage: jest.spyOn(effects, 'openPage'),
+    closeTopRoute: jest.spyOn(effects, 'closeTop'),
+  };
 }
 
 afterEach(() => jest.restoreAllMocks());

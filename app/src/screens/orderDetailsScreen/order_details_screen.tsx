@@ -12,7 +12,8 @@ import { Appbar, Button, Divider } from 'react-native-paper';
 
 import { SafeScreen } from '../../custom/SafeScreen';
 import type { BuildContext } from '../../Utils/BuildContext';
-import { openDialog, openPage } from '../../Utils/navigation';
+import { openDialog } from '../../Utils/navigation';
+import { getUiEffects } from '../../Utils/uiEffects';
 import { colors } from '../../const/colors';
 import { useAppTheme } from '../../const/theme';
 import { useBoundedPage } from '../../custom/boundedPage';
@@ -262,7 +263,9 @@ export async function openOrderFromHistory(
   details.isChanged = false;
   details.statusName = statusName(order.status);
   await details.getOrderDetailsResponse(context);
-  await openPage((close) => <OrderDetailsScreen isEditable={isEditable} onClose={() => close()} />);
+  await getUiEffects().openPage((close) => (
+    <OrderDetailsScreen isEditable={isEditable} onClose={() => close()} />
+  ));
   if (details.isChanged) await history.getOrderHistoryResponse(context);
 }
 
