@@ -114,7 +114,10 @@ describe('the built assets', () => {
     assert.ok(copied.equals(readFileSync(join(appDir, 'assets', 'gif', 'purchases.gif'))));
     const page = readFileSync(join(appDir, 'public', 'index.html'), 'utf8');
     assert.ok(page.includes(`src="${splashPicturePath}"`));
-    const webTwin = readFileSync(join(appDir, 'src', 'screens', 'splashPicture.web.ts'), 'utf8');
+    const webTwin = readFileSync(
+      join(appDir, 'src', 'screens', 'splash', 'splashPicture.web.ts'),
+      'utf8',
+    );
     assert.ok(webTwin.includes(`'${splashPicturePath}'`));
   });
 });

@@ -12,7 +12,7 @@ import { setBaseUrl } from '../service/baseUrl';
 import { inStack, renderStack } from '../testing/navigationHarness';
 import { categoriesReply, dashboardReply, month, okReply, refusal } from '../testing/replies';
 import { DashboardProvider, placeholderLabels } from './DashboardProvider';
-import { showChangePasswordDialog } from '../screens/dashboard_links';
+import { showChangePasswordDialog } from '../screens/dashboard/dashboard_links';
 import { createHolders, getHolders, setHolders } from './holders';
 
 const context = { name: 'dashboard test' };

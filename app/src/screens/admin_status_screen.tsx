@@ -1,4 +1,4 @@
-import { OrderHistoryTab } from './order_history_tab';
+import { OrderHistoryTab } from './purchaseHistory/order_history_tab';
 
 /** The "IN PROGRESS" tab of the history: the orders the office is working on. */
 export function AdminStatusScreen() {

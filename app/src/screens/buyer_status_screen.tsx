@@ -1,4 +1,4 @@
-import { OrderHistoryTab } from './order_history_tab';
+import { OrderHistoryTab } from './purchaseHistory/order_history_tab';
 
 /** The "CANCELLED/APPROVED" tab of the history: the orders decided, approved, cancelled or completed. */
 export function BuyerStatusScreen() {

@@ -8,14 +8,14 @@ import type { MonthModel } from '../model/DashboardResponse';
 import { useHolders } from '../providers/holders';
 import { useNotifier } from '../providers/useNotifier';
 import { PieChartWidget } from '../widget/PieChartWidget';
-import { DashboardDrawer, type DrawerEntry } from './dashboard_drawer';
+import { DashboardDrawer, type DrawerEntry } from './dashboard/dashboard_drawer';
 import {
   openCart,
   openPurchaseHistory,
   openVendorCreate,
   openVendorList,
   showChangePasswordDialog,
-} from './dashboard_links';
+} from './dashboard/dashboard_links';
 import { touch } from '../const/touch';
 
 const CARD_BLUE = colors.darkBlue;

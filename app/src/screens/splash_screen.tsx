@@ -11,7 +11,7 @@ import { chooseBaseUrl } from '../service/baseUrl';
 import { firebaseCloudMessaging } from '../service/notification/push_handler';
 import { splashShownForMs } from '../platform/launchClock';
 import { preloadScreensAfterLogin } from './afterLogin';
-import { splashPicture } from './splashPicture';
+import { splashPicture } from './splash/splashPicture';
 
 const splashContext: BuildContext = { name: 'SplashScreen' };
 

@@ -1,10 +1,10 @@
 import { createElement } from 'react';
 
-import { open, showDialog } from '../Utils/navigation';
-import type { BuildContext } from '../Utils/BuildContext';
-import type { DashboardProvider } from '../providers/DashboardProvider';
-import type { Holders } from '../providers/holders';
-import { ChangePasswordDialog } from '../widget/change_password_dialog';
+import { open, showDialog } from '../../Utils/navigation';
+import type { BuildContext } from '../../Utils/BuildContext';
+import type { DashboardProvider } from '../../providers/DashboardProvider';
+import type { Holders } from '../../providers/holders';
+import { ChangePasswordDialog } from './change_password_dialog';
 
 const dashboardLinkContext: BuildContext = { name: 'DashboardScreen' };
 

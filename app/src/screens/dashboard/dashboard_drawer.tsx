@@ -14,7 +14,7 @@ import {
 import { Divider, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '../const/colors';
+import { colors } from '../../const/colors';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -32,7 +32,7 @@ export interface DashboardDrawerProps {
   onClose: () => void;
 }
 
-const icon = require('../../assets/images/halvoicon.png');
+const icon = require('../../../assets/images/halvoicon.png');
 const SLIDE_MS = 250;
 
 /**

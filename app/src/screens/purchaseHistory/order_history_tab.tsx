@@ -2,15 +2,15 @@ import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useCallback, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { BuildContext } from '../Utils/BuildContext';
-import { colors } from '../const/colors';
-import { usePullToRefresh } from '../custom/PullToRefresh';
-import type { OrderHistoryModel } from '../model/OrderHistoryResponse';
-import { useHolders, type Holders } from '../providers/holders';
-import { useNotifier } from '../providers/useNotifier';
-import { ListItem } from '../widget/ListItem';
-import type { OrderCardActions } from '../widget/orderHistoryListItem';
-import { openOrderFromHistory } from './orderDetailsScreen/order_details_screen';
+import type { BuildContext } from '../../Utils/BuildContext';
+import { colors } from '../../const/colors';
+import { usePullToRefresh } from '../../custom/PullToRefresh';
+import type { OrderHistoryModel } from '../../model/OrderHistoryResponse';
+import { useHolders, type Holders } from '../../providers/holders';
+import { useNotifier } from '../../providers/useNotifier';
+import { ListItem } from '../../widget/ListItem';
+import type { OrderCardActions } from '../../widget/orderHistoryListItem';
+import { openOrderFromHistory } from '../orderDetailsScreen/order_details_screen';
 
 const tabContext: BuildContext = { name: 'PurchaseHistoryScreen' };
 const keyOf = (order: OrderHistoryModel, index: number) => `${order.id ?? 'none'}:${index}`;

@@ -8,10 +8,10 @@ import {
 } from 'react-native';
 import { Button, Surface, Text, TextInput } from 'react-native-paper';
 
-import type { BuildContext } from '../Utils/BuildContext';
-import { colors } from '../const/colors';
-import type { TextEditingController } from '../Utils/ChangeNotifier';
-import { useNotifier } from '../providers/useNotifier';
+import type { BuildContext } from '../../Utils/BuildContext';
+import { colors } from '../../const/colors';
+import type { TextEditingController } from '../../Utils/ChangeNotifier';
+import { useNotifier } from '../../providers/useNotifier';
 
 const dialogContext: BuildContext = { name: 'ChangePasswordDialog' };
 const GREY = colors.hint;
