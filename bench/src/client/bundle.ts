@@ -39,6 +39,8 @@ export interface ClientModule {
   decodeText(bytes: Uint8Array, charset: string | undefined): string;
   setPlatform(facilities: object): void;
   createHttpTransport(): object;
+  /** UI effects that draw nothing (there is no screen here), registered as the app's. */
+  installFakeUiEffects(): void;
   createFakePlatform(initial?: {
     preferences?: Record<string, string>;
     secureStore?: Record<string, string>;

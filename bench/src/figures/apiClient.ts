@@ -172,6 +172,7 @@ export async function apiClient(server: BenchServer, browser?: Browser): Promise
   fake.http.handler = () => reply;
   client.setBaseUrl(server.baseUrl);
   client.setPlatform(fake);
+  client.installFakeUiEffects();
   const decoder = new TextDecoder();
   const vendorsOf = (json: unknown) => client.VendorListResponse.fromJson(json).data.length;
   const vendorCount = vendorsOf(
