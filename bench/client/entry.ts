@@ -8,3 +8,4 @@ export { setPlatform } from '../../app/src/platform';
 export { decodeText } from '../../app/src/platform/textDecoding';
 export { createHttpTransport } from '../../app/src/platform/http';
 export { createFakePlatform } from '../../app/src/testing/fakePlatform';
+export { installFakeUiEffects } from '../../app/src/testing/fakeUiEffects';

@@ -31,7 +31,21 @@ export class VendorModel {
   visitCard: JsonArray | null = null;
 
   constructor(init: RecordInit<VendorModel> = {}) {
-    assignFields(this, init);
+    // Field by field rather than a generic copy: a reply makes thousands of these.
+    this.id = init.id ?? null;
+    this.code = init.code ?? null;
+    this.name = init.name ?? null;
+    this.email = init.email ?? null;
+    this.mobileOne = init.mobileOne ?? null;
+    this.mobileTwo = init.mobileTwo ?? null;
+    this.address = init.address ?? null;
+    this.countryCode = init.countryCode ?? null;
+    this.emiratesCode = init.emiratesCode ?? null;
+    this.trn = init.trn ?? null;
+    this.creditTerm = init.creditTerm ?? null;
+    this.checkoutId = init.checkoutId ?? null;
+    this.companycode = init.companycode ?? null;
+    this.visitCard = init.visitCard ?? null;
   }
 
   static fromJson(json: JsonValue): VendorModel {

@@ -47,6 +47,8 @@ export interface ClientModule {
       handler?: (request: unknown) => unknown;
     };
   } & object;
+  /** Registers UI effects that only note what was asked (the progress overlay, alerts). */
+  installFakeUiEffects(): { readonly events: string[] };
 }
 
 /**

@@ -172,6 +172,8 @@ export async function apiClient(server: BenchServer, browser?: Browser): Promise
   fake.http.handler = () => reply;
   client.setBaseUrl(server.baseUrl);
   client.setPlatform(fake);
+  // Nothing is drawn: the progress overlay and any alert are only noted, and the notes dropped.
+  const effects = client.installFakeUiEffects();
   const decoder = new TextDecoder();
   const vendorsOf = (json: unknown) => client.VendorListResponse.fromJson(json).data.length;
   const vendorCount = vendorsOf(
@@ -181,7 +183,10 @@ export async function apiClient(server: BenchServer, browser?: Browser): Promise
   );
   if (vendorCount === 0) throw new Error('the vendor reply holds no vendors');
 
-  const call = () => new client.ApiService().callPostRequest(context, vendorPath, body);
+  const call = () => {
+    effects.events.length = 0;
+    return new client.ApiService().callPostRequest(context, vendorPath, body);
+  };
   const inMemory = await withQuietConsole(() =>
     interleavedMedians(
       {
