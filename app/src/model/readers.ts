@@ -12,6 +12,8 @@ import { describeFound, JsonReadError } from './JsonReadError';
 /**
  * The value readers every record's `fromJson` is made of. Each reads one key of an object and
  * either returns the field's value (null for "no value") or throws a JsonReadError naming the key.
+ * The `as…OrNone` forms judge a value already taken from the object under `key` (undefined when
+ * the key is absent), by the same rules, for records that take their keys in one pass.
  */
 
 /** Reads one record from a decoded value; the records' static `fromJson` have this shape. */
@@ -46,19 +48,21 @@ export function asObject(value: JsonValue | undefined): JsonObject {
   throw new JsonReadError([], 'an object', describeFound(value));
 }
 
-export function readTextOrNone(object: JsonObject, key: string): string | null {
-  const value = member(object, key);
+export function asTextOrNone(value: JsonValue | undefined, key: string): string | null {
   if (value === undefined || value === null) return null;
   if (typeof value === 'string') return value;
   return fail(key, 'a text', value);
+}
+
+export function readTextOrNone(object: JsonObject, key: string): string | null {
+  return asTextOrNone(member(object, key), key);
 }
 
 export function readText(object: JsonObject, key: string): string {
   return readTextOrNone(object, key) ?? fail(key, 'a text', member(object, key));
 }
 
-export function readIntOrNone(object: JsonObject, key: string): number | null {
-  const value = member(object, key);
+export function asIntOrNone(value: JsonValue | undefined, key: string): number | null {
   if (value === undefined || value === null) return null;
   // Only a number written without fraction or exponent is an integer: 5.0 and "5" are not.
   if (!isLosslessNumber(value) || !isIntegerText(value.value)) {
@@ -69,6 +73,10 @@ export function readIntOrNone(object: JsonObject, key: string): number | null {
   if (!Number.isSafeInteger(integer))
     return fail(key, 'an integer within ±9007199254740991', value);
   return integer === 0 ? 0 : integer; // no -0
+}
+
+export function readIntOrNone(object: JsonObject, key: string): number | null {
+  return asIntOrNone(member(object, key), key);
 }
 
 export function readInt(object: JsonObject, key: string): number {
@@ -87,11 +95,14 @@ export function readFlag(object: JsonObject, key: string): boolean {
 }
 
 /** An array held as decoded; its elements are not read. */
-export function readArrayOrNone(object: JsonObject, key: string): JsonArray | null {
-  const value = member(object, key);
+export function asArrayOrNone(value: JsonValue | undefined, key: string): JsonArray | null {
   if (value === undefined || value === null) return null;
   if (Array.isArray(value)) return value;
   return fail(key, 'a list', value);
+}
+
+export function readArrayOrNone(object: JsonObject, key: string): JsonArray | null {
+  return asArrayOrNone(member(object, key), key);
 }
 
 export function readRecordOrNone<R>(

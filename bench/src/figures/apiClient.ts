@@ -271,7 +271,7 @@ export async function apiClient(server: BenchServer, browser?: Browser): Promise
       `text lines: baseline = JSON.parse of the same text; medians of ${textRuns} runs of interleaved rounds, their range after it;`,
       `"Chromium ${cpuSlowdown}×": the same modules bundled for the page, a phone-sized page at ${cpuSlowdown}× CPU slowdown.`,
       'over loopback: baseline = fetch + JSON.parse against the same server; medians of the runs.',
-      'console lines are formatted and dropped; the progress overlay has no navigator here (nothing drawn).',
+      'console lines are formatted and dropped; the progress overlay is only noted by fake UI effects (nothing drawn).',
     ],
   };
 }
