@@ -23,7 +23,9 @@ export async function timeRuns(
 
 /**
  * Medians of several bodies measured in turns (a round runs each once), so that drift in the
- * machine's state (heap size, GC, clock) falls on all of them alike.
+ * machine's state (heap size, GC, clock) falls on all of them alike. Each round starts one body
+ * further on: a collection that the heap needs about once a round would otherwise fall on the
+ * same body in every round and stand in its median.
  */
 export async function interleavedMedians<K extends string>(
   bodies: Record<K, () => Promise<unknown> | unknown>,
@@ -41,7 +43,8 @@ export async function interleavedMedians<K extends string>(
     round < options.rounds && (round < 3 || performance.now() < deadline);
     round++
   ) {
-    for (const name of names) {
+    for (let turn = 0; turn < names.length; turn++) {
+      const name = names[(round + turn) % names.length]!;
       const start = performance.now();
       await bodies[name]();
       times[name].push(performance.now() - start);

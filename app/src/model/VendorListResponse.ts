@@ -1,11 +1,11 @@
 import type { JsonArray, JsonValue } from './json';
 import {
+  asArrayOrNone,
+  asIntOrNone,
   asObject,
-  readArrayOrNone,
+  asTextOrNone,
   readEnvelope,
-  readIntOrNone,
   readList,
-  readTextOrNone,
 } from './readers';
 import { assignFields, type RecordInit } from './RecordInit';
 
@@ -31,40 +31,78 @@ export class VendorModel {
   visitCard: JsonArray | null = null;
 
   constructor(init: RecordInit<VendorModel> = {}) {
-    assignFields(this, init);
+    // Field by field rather than a generic copy: a reply makes thousands of these.
+    this.id = init.id ?? null;
+    this.code = init.code ?? null;
+    this.name = init.name ?? null;
+    this.email = init.email ?? null;
+    this.mobileOne = init.mobileOne ?? null;
+    this.mobileTwo = init.mobileTwo ?? null;
+    this.address = init.address ?? null;
+    this.countryCode = init.countryCode ?? null;
+    this.emiratesCode = init.emiratesCode ?? null;
+    this.trn = init.trn ?? null;
+    this.creditTerm = init.creditTerm ?? null;
+    this.checkoutId = init.checkoutId ?? null;
+    this.companycode = init.companycode ?? null;
+    this.visitCard = init.visitCard ?? null;
   }
 
   static fromJson(json: JsonValue): VendorModel {
     const object = asObject(json);
-    const id = readIntOrNone(object, 'id');
-    const code = readTextOrNone(object, 'code');
-    const name = readTextOrNone(object, 'name');
-    const email = readTextOrNone(object, 'email');
-    const mobileOne = readTextOrNone(object, 'mobileOne');
-    const mobileTwo = readTextOrNone(object, 'mobileTwo');
-    const address = readTextOrNone(object, 'address');
-    const countryCode = readIntOrNone(object, 'countryCode');
-    const emiratesCode = readTextOrNone(object, 'emiratesCode');
-    const trn = readTextOrNone(object, 'trn');
-    const creditTerm = readTextOrNone(object, 'creditTerm');
-    const checkoutId = readIntOrNone(object, 'checkoutId');
-    const companycode = readArrayOrNone(object, 'companycode');
-    const visitCard = readArrayOrNone(object, 'visitCard');
+    // The object's own keys in one pass rather than a lookup per field: a reply holds thousands
+    // of vendors. Absent keys stay undefined; the values are judged below in the fields' order, so
+    // the first field at fault is the one named, whatever the order of the keys in the text.
+    let id: JsonValue | undefined;
+    let code: JsonValue | undefined;
+    let name: JsonValue | undefined;
+    let email: JsonValue | undefined;
+    let mobileOne: JsonValue | undefined;
+    let mobileTwo: JsonValue | undefined;
+    let address: JsonValue | undefined;
+    let countryCode: JsonValue | undefined;
+    let emiratesCode: JsonValue | undefined;
+    let trn: JsonValue | undefined;
+    let creditTerm: JsonValue | undefined;
+    let checkoutId: JsonValue | undefined;
+    let companycode: JsonValue | undefined;
+    let visitCard: JsonValue | undefined;
+    for (const key in object) {
+      if (!Object.prototype.hasOwnProperty.call(object, key)) continue;
+      const value = object[key];
+      // prettier-ignore
+      switch (key) {
+        case 'id': id = value; break;
+        case 'code': code = value; break;
+        case 'name': name = value; break;
+        case 'email': email = value; break;
+        case 'mobileOne': mobileOne = value; break;
+        case 'mobileTwo': mobileTwo = value; break;
+        case 'address': address = value; break;
+        case 'countryCode': countryCode = value; break;
+        case 'emiratesCode': emiratesCode = value; break;
+        case 'trn': trn = value; break;
+        case 'creditTerm': creditTerm = value; break;
+        case 'checkoutId': checkoutId = value; break;
+        case 'companycode': companycode = value; break;
+        case 'visitCard': visitCard = value; break;
+      }
+    }
     return new VendorModel({
-      id,
-      code,
-      name,
-      email,
-      mobileOne,
-      mobileTwo,
-      address,
-      countryCode,
-      emiratesCode,
-      trn,
-      creditTerm,
-      checkoutId,
-      companycode,
-      visitCard,
+      id: asIntOrNone(id, 'id'),
+      code: asTextOrNone(code, 'code'),
+      name: asTextOrNone(name, 'name'),
+      email: asTextOrNone(email, 'email'),
+      mobileOne: asTextOrNone(mobileOne, 'mobileOne'),
+      mobileTwo: asTextOrNone(mobileTwo, 'mobileTwo'),
+      address: asTextOrNone(address, 'address'),
+      countryCode: asIntOrNone(countryCode, 'countryCode'),
+      emiratesCode: asTextOrNone(emiratesCode, 'emiratesCode'),
+      trn: asTextOrNone(trn, 'trn'),
+      creditTerm: asTextOrNone(creditTerm, 'creditTerm'),
+      checkoutId: asIntOrNone(checkoutId, 'checkoutId'),
+      companycode: asArrayOrNone(companycode, 'companycode'),
+      visitCard: asArrayOrNone(visitCard, 'visitCard'),
     });
   }
 }

@@ -180,8 +180,12 @@ class Scanner {
     }
     const key = this.string();
     // Only a key written without escapes reads as its own text.
-    if (this.i - start === key.length + 1) lastKeys[index] = key;
-    return key;
+    if (this.i - start !== key.length + 1) return key;
+    // Kept as the engine holds property names: objects take such a key as it is, whereas a
+    // slice of the text would be looked up among the names at every store.
+    const name = Object.keys({ [key]: null })[0] ?? key;
+    lastKeys[index] = name;
+    return name;
   }
 
   private string(): string {
@@ -191,6 +195,10 @@ class Scanner {
     // Most strings hold no escape: find the closing quote and slice.
     for (;;) {
       const code = text.charCodeAt(i);
+      if (code > 0x22 && code !== 0x5c) {
+        i++; // an ordinary character, by one comparison in most cases
+        continue;
+      }
       if (code === 0x22) {
         this.i = i + 1;
         return text.slice(start, i);
@@ -293,11 +301,12 @@ class Scanner {
 
   private skipWhitespace(): void {
     const text = this.text;
+    // Minified replies have none: one comparison settles most calls.
+    if (text.charCodeAt(this.i) > 0x20) return;
     let i = this.i;
-    for (;;) {
-      const code = text.charCodeAt(i);
-      if (code !== 0x20 && code !== 0x0a && code !== 0x0d && code !== 0x09) break;
-      i++;
+    let code = text.charCodeAt(i);
+    while (code === 0x20 || code === 0x0a || code === 0x0d || code === 0x09) {
+      code = text.charCodeAt(++i);
     }
     this.i = i;
   }

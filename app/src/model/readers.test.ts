@@ -1,8 +1,11 @@
+import * as fc from 'fast-check';
+
 import { IdNameModel } from './IdNameModel';
 import { parseJson, type JsonObject } from './json';
 import { JsonReadError } from './JsonReadError';
 import {
   asObject,
+  isIntegerText,
   readArrayOrNone,
   readDecimal,
   readDecimalOrNone,
@@ -203,4 +206,14 @@ describe('value readers', () => {
   test('a reply that is not an object fails before any key is read', () => {
     expect(() => asObject(parseJson('[]'))).toThrow('expected an object, found a list');
   });
+});
+
+test('an integer text is what /^-?(0|[1-9][0-9]*)$/ accepts', () => {
+  const text = fc.string({ unit: fc.constantFrom(...'-+0123456789.eE x'), maxLength: 6 });
+  fc.assert(
+    fc.property(text, (candidate) => {
+      expect(isIntegerText(candidate)).toBe(/^-?(0|[1-9][0-9]*)$/.test(candidate));
+    }),
+    { numRuns: 2000 },
+  );
 });

@@ -39,8 +39,6 @@ export interface ClientModule {
   decodeText(bytes: Uint8Array, charset: string | undefined): string;
   setPlatform(facilities: object): void;
   createHttpTransport(): object;
-  /** UI effects that draw nothing (there is no screen here), registered as the app's. */
-  installFakeUiEffects(): void;
   createFakePlatform(initial?: {
     preferences?: Record<string, string>;
     secureStore?: Record<string, string>;
@@ -49,6 +47,8 @@ export interface ClientModule {
       handler?: (request: unknown) => unknown;
     };
   } & object;
+  /** Registers UI effects that only note what was asked (the progress overlay, alerts). */
+  installFakeUiEffects(): { readonly events: string[] };
 }
 
 /**

@@ -172,7 +172,8 @@ export async function apiClient(server: BenchServer, browser?: Browser): Promise
   fake.http.handler = () => reply;
   client.setBaseUrl(server.baseUrl);
   client.setPlatform(fake);
-  client.installFakeUiEffects();
+  // Nothing is drawn: the progress overlay and any alert are only noted, and the notes dropped.
+  const effects = client.installFakeUiEffects();
   const decoder = new TextDecoder();
   const vendorsOf = (json: unknown) => client.VendorListResponse.fromJson(json).data.length;
   const vendorCount = vendorsOf(
@@ -182,7 +183,10 @@ export async function apiClient(server: BenchServer, browser?: Browser): Promise
   );
   if (vendorCount === 0) throw new Error('the vendor reply holds no vendors');
 
-  const call = () => new client.ApiService().callPostRequest(context, vendorPath, body);
+  const call = () => {
+    effects.events.length = 0;
+    return new client.ApiService().callPostRequest(context, vendorPath, body);
+  };
   const inMemory = await withQuietConsole(() =>
     interleavedMedians(
       {
@@ -267,7 +271,7 @@ export async function apiClient(server: BenchServer, browser?: Browser): Promise
       `text lines: baseline = JSON.parse of the same text; medians of ${textRuns} runs of interleaved rounds, their range after it;`,
       `"Chromium ${cpuSlowdown}×": the same modules bundled for the page, a phone-sized page at ${cpuSlowdown}× CPU slowdown.`,
       'over loopback: baseline = fetch + JSON.parse against the same server; medians of the runs.',
-      "console lines are formatted and dropped; the UI effects draw nothing here (the tests' fake).",
+      'console lines are formatted and dropped; the progress overlay is only noted by fake UI effects (nothing drawn).',
     ],
   };
 }
