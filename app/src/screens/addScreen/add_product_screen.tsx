@@ -199,12 +199,7 @@ export function AddProductScreen() {
 
   return (
     <SafeScreen style={styles.page}>
-      <CartAppBar
-        holder={holder}
-        onBack={back}
-        count={products.length}
-        vendorId={vendorId}
-      />
+      <CartAppBar holder={holder} onBack={back} count={products.length} vendorId={vendorId} />
       <KeyboardAvoidingArea style={styles.page}>
         <FlatList
           ref={list}
