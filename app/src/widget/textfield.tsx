@@ -185,23 +185,24 @@ function notifyPriceHolders(holders: FieldHolders | undefined): void {
   holders?.addPurchaseProductProvider?.notifyListeners();
 }
 
-function CurvedTextField({
+/**
+ * The input of a curved field: the only part that follows the controller, so a keystroke redraws
+ * the input alone, not its label and card.
+ */
+function CurvedInput({
   controller,
   keyboardType,
-  required,
   maxLines,
   label,
   isFromHistory = false,
   holders,
-}: CurvedTextFieldOptions): ReactElement {
+  maxHeight,
+}: CurvedTextFieldOptions & { maxHeight: number }): ReactElement {
   useNotifier(controller);
   // Redraws the input when a pasted text was cut but the kept part equals the stored text.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const enabled = isFieldEnabled(label, isFromHistory, holders);
   const isDescription = label === 'Description';
-  const maxHeight = GROWING_LABELS.has(label)
-    ? Math.max(maxLines, 1) * LINE_HEIGHT + 2 * FIELD_PADDING_VERTICAL
-    : FIELD_MAX_HEIGHT;
 
   const onChangeText = (typed: string): void => {
     const text = isDescription ? firstCharacters(typed, DESCRIPTION_MAX_LENGTH) : typed;
@@ -220,6 +221,30 @@ function CurvedTextField({
   };
 
   return (
+    <TextInput
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !enabled }}
+      value={controller.text}
+      onChangeText={onChangeText}
+      onSubmitEditing={onSubmitEditing}
+      editable={enabled}
+      {...keyboardOf(label, keyboardType)}
+      multiline={maxLines > 1}
+      submitBehavior="blurAndSubmit"
+      returnKeyType="done"
+      maxLength={isDescription ? DESCRIPTION_MAX_LENGTH : undefined}
+      style={[styles.input, { maxHeight }, !enabled && styles.inputDisabled]}
+    />
+  );
+}
+
+function CurvedTextField(options: CurvedTextFieldOptions): ReactElement {
+  const { required, maxLines, label, holders } = options;
+  const maxHeight = GROWING_LABELS.has(label)
+    ? Math.max(maxLines, 1) * LINE_HEIGHT + 2 * FIELD_PADDING_VERTICAL
+    : FIELD_MAX_HEIGHT;
+
+  return (
     <View>
       <Text style={styles.label}>
         {label}
@@ -227,20 +252,7 @@ function CurvedTextField({
       </Text>
       <Card style={styles.card} mode="elevated" elevation={1}>
         <View style={[styles.outline, { maxHeight }]}>
-          <TextInput
-            accessibilityLabel={label}
-            accessibilityState={{ disabled: !enabled }}
-            value={controller.text}
-            onChangeText={onChangeText}
-            onSubmitEditing={onSubmitEditing}
-            editable={enabled}
-            {...keyboardOf(label, keyboardType)}
-            multiline={maxLines > 1}
-            submitBehavior="blurAndSubmit"
-            returnKeyType="done"
-            maxLength={isDescription ? DESCRIPTION_MAX_LENGTH : undefined}
-            style={[styles.input, { maxHeight }, !enabled && styles.inputDisabled]}
-          />
+          <CurvedInput {...options} maxHeight={maxHeight} />
           {label === 'Mobile No' ? (
             <Pressable
               accessibilityRole="button"

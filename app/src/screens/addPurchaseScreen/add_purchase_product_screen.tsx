@@ -6,7 +6,7 @@ import { SafeScreen } from '../../custom/SafeScreen';
 import type { BuildContext } from '../../Utils/BuildContext';
 import { colors } from '../../const/colors';
 import { useHolders } from '../../providers/holders';
-import { useNotifier } from '../../providers/useNotifier';
+import { useSelected } from '../../providers/useNotifier';
 import { ProductLookupActions } from '../addScreen/widget/product_lookup_actions';
 import { AddForm } from './widget/add_form';
 import { AppBar, useCloseOwnRoute } from '../../widget/AppBar';
@@ -16,7 +16,9 @@ const screenContext: BuildContext = { name: 'AddPurchaseProductScreen' };
 /** Adds a product to an order, or changes one of its lines. Nothing is fetched on opening. */
 export function AddPurchaseProductScreen() {
   const { addPurchaseProductProvider: holder } = useHolders();
-  useNotifier(holder);
+  // Only what the screen itself shows: a keystroke in a price field notifies the holder.
+  const orderName = useSelected(holder, (form) => form.purchaseOrder.name ?? '');
+  const vendorId = useSelected(holder, (form) => form.purchaseOrder.vendorId ?? null);
   const back = useCloseOwnRoute();
   const scroll = useRef<ScrollViewInstance>(null);
 
@@ -34,7 +36,7 @@ export function AddPurchaseProductScreen() {
           holder={holder}
           context={screenContext}
           forPurchaseOrder
-          vendorId={holder.purchaseOrder.vendorId ?? null}
+          vendorId={vendorId}
         />
       </AppBar>
       <KeyboardAvoidingArea style={styles.page}>
@@ -45,7 +47,7 @@ export function AddPurchaseProductScreen() {
           overScrollMode="never"
         >
           <Text style={styles.order} accessibilityRole="header">
-            {holder.purchaseOrder.name ?? ''}
+            {orderName}
           </Text>
           {AddForm.productInsertForm(screenContext, holder)}
         </ScrollView>

@@ -18,7 +18,7 @@ import { colors } from '../../const/colors';
 import type { Product } from '../../model/ProductListResponse';
 import type { AddProductProvider } from '../../providers/AddProductProvider';
 import { useHolders } from '../../providers/holders';
-import { useNotifier } from '../../providers/useNotifier';
+import { useSelected } from '../../providers/useNotifier';
 import { CardCartView } from './widget/card_cart_view';
 import { ProductAddForm } from './widget/product_add_form';
 import { ProductLookupActions } from './widget/product_lookup_actions';
@@ -148,7 +148,15 @@ const noCards: Product[] = [];
  */
 export function AddProductScreen() {
   const { addProductProvider: holder } = useHolders();
-  useNotifier(holder);
+  // Only what the screen itself shows: a keystroke in a price field notifies the holder, and
+  // drawing the screen again then would rebuild the whole cart table for nothing.
+  const products = useSelected(holder, (cart) => cart.productList);
+  const showForm = useSelected(holder, (cart) => cart.showForm);
+  const showMore = useSelected(holder, (cart) => cart.showMore);
+  // The visit changes the vendor's checkout id in place, so its parts are followed, not the record.
+  const vendorName = useSelected(holder, (cart) => cart.selectedVendor?.name ?? '');
+  const vendorId = useSelected(holder, (cart) => cart.selectedVendor?.id ?? null);
+  const checkedOut = useSelected(holder, (cart) => cart.selectedVendor?.checkoutId === 0);
   const { width } = useWindowDimensions();
   const back = useCloseOwnRoute();
   const list = useRef<FlatList<Product>>(null);
@@ -164,12 +172,7 @@ export function AddProductScreen() {
     return () => holder.scrollController.attach(undefined);
   }, [holder]);
 
-  const products = holder.productList;
-  const { showForm, showMore } = holder;
   const cards = showMore && products.length > 0;
-  const vendor = holder.selectedVendor;
-  const vendorName = vendor?.name ?? '';
-  const checkedOut = vendor !== undefined && vendor.checkoutId === 0;
   const header = useMemo(
     () => (
       <CartHeader
@@ -196,12 +199,7 @@ export function AddProductScreen() {
 
   return (
     <SafeScreen style={styles.page}>
-      <CartAppBar
-        holder={holder}
-        onBack={back}
-        count={products.length}
-        vendorId={vendor?.id ?? null}
-      />
+      <CartAppBar holder={holder} onBack={back} count={products.length} vendorId={vendorId} />
       <KeyboardAvoidingArea style={styles.page}>
         <FlatList
           ref={list}

@@ -5,7 +5,7 @@ import {
   PURCHASE_PRODUCT_PHOTO_KIND,
   type AddPurchaseProductProvider,
 } from '../../../providers/AddPurchaseProductProvider';
-import { ProductForm } from '../../addScreen/widget/product_add_form';
+import { HolderProductForm } from '../../addScreen/widget/product_add_form';
 
 /** The product form of an order's lines: the cart's form, bound to the order's holder. */
 export class AddForm {
@@ -14,14 +14,11 @@ export class AddForm {
     holder: AddPurchaseProductProvider,
   ): ReactElement {
     return (
-      <ProductForm
+      <HolderProductForm
         context={context}
         holder={holder}
         isFromHistory
         photoKind={PURCHASE_PRODUCT_PHOTO_KIND}
-        onAdd={() => holder.validate(context)}
-        onUpdate={() => holder.requestUpdateProductResponse(context)}
-        onClear={() => holder.clearFields()}
       />
     );
   }

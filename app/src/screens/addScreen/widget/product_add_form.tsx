@@ -417,13 +417,23 @@ export const ProductForm = memo(function ProductForm({
   );
 });
 
-/** The cart's form, with its actions made once per holder so the form's props stay the same. */
-const CartProductForm = memo(function CartProductForm({
+/** A holder whose form's actions are its own: "ADD" checks then adds, "UPDATE", "CLEAR". */
+export type FormActionsHolder = ProductFormHolder & {
+  requestUpdateProductResponse(context: BuildContext): Promise<void>;
+  clearFields(): void;
+};
+
+/**
+ * The form bound to its holder's own actions, made once per holder so that the form's props stay
+ * the same whenever the screen around it is drawn again.
+ */
+export const HolderProductForm = memo(function HolderProductForm({
   context,
   holder,
-}: {
-  context: BuildContext;
-  holder: AddProductProvider;
+  isFromHistory,
+  photoKind,
+}: Pick<ProductFormProps, 'context' | 'isFromHistory' | 'photoKind'> & {
+  holder: FormActionsHolder;
 }) {
   const onAdd = useCallback(() => holder.validate(context), [holder, context]);
   const onUpdate = useCallback(
@@ -435,8 +445,8 @@ const CartProductForm = memo(function CartProductForm({
     <ProductForm
       context={context}
       holder={holder}
-      isFromHistory={false}
-      photoKind={2}
+      isFromHistory={isFromHistory}
+      photoKind={photoKind}
       onAdd={onAdd}
       onUpdate={onUpdate}
       onClear={onClear}
@@ -447,7 +457,9 @@ const CartProductForm = memo(function CartProductForm({
 export class ProductAddForm {
   /** The form of the vendor cart's holder. */
   static productInsertForm(context: BuildContext, holder: AddProductProvider): ReactElement {
-    return <CartProductForm context={context} holder={holder} />;
+    return (
+      <HolderProductForm context={context} holder={holder} isFromHistory={false} photoKind={2} />
+    );
   }
 }
 
