@@ -1,5 +1,5 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useLayoutEffect, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
@@ -15,7 +15,7 @@ import { useHolders, type Holders } from '../providers/holders';
 import type { VendorListProvider } from '../providers/VendorListProvider';
 import { useNotifier } from '../providers/useNotifier';
 import { ListItem } from '../widget/ListItem';
-import { vendorRowType, type VendorCardActions } from '../widget/vendorListItem';
+import { VendorListCell, vendorRowType, type VendorCardActions } from '../widget/vendorListItem';
 import { showViewImageScreen } from './view_image_screen';
 import { touch } from '../const/touch';
 import { AppBar, useCloseOwnRoute } from '../widget/AppBar';
@@ -75,6 +75,7 @@ function VendorListBody({
       // A screenful at once: drawn two rows at a time, the first screen takes several passes.
       overrideProps={firstScreenful}
       renderItem={renderItem}
+      CellRendererComponent={VendorListCell}
       onScroll={pull.onScroll}
       // Every frame's offset, so the list draws the rows a fling brings in the frame it brings them.
       scrollEventThrottle={16}
@@ -91,7 +92,8 @@ export function VendorListScreen() {
   const actions = useMemo(() => vendorCardActions(vendorListProvider), [vendorListProvider]);
   const back = useCloseOwnRoute();
 
-  useEffect(() => {
+  // Before the screen is first painted: the request need not wait for that frame.
+  useLayoutEffect(() => {
     void vendorListProvider.getVendorListResponse(listContext);
   }, [vendorListProvider]);
 

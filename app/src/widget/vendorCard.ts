@@ -1,3 +1,5 @@
+import type { ReactNode, Ref } from 'react';
+
 import type { BuildContext } from '../Utils/BuildContext';
 import type { JsonArray } from '../model/json';
 import { textForm } from '../model/readers';
@@ -44,4 +46,26 @@ export interface VendorListItemProps {
   vendor: VendorModel;
   context: BuildContext;
   actions: VendorCardActions;
+}
+
+/** What the list hands the element around each of its cells. */
+export interface VendorCellProps {
+  ref?: Ref<unknown>;
+  style: {
+    flexDirection?: 'row' | 'column';
+    position?: 'absolute' | 'relative';
+    left?: number;
+    top?: number;
+    width?: number;
+    height?: number;
+    minWidth?: number;
+    minHeight?: number;
+    maxWidth?: number;
+    maxHeight?: number;
+    opacity?: number;
+  };
+  onLayout?: (event: {
+    nativeEvent: { layout: { x: number; y: number; width: number; height: number } };
+  }) => void;
+  children?: ReactNode;
 }

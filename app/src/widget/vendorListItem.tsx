@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo } from 'react';
+import { memo, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../const/colors';
@@ -12,6 +12,7 @@ import {
   LINE_HEIGHT,
   vendorLines,
   visitCardUrls,
+  type VendorCellProps,
   type VendorListItemProps,
 } from './vendorCard';
 
@@ -20,10 +21,14 @@ export {
   vendorRowType,
   visitCardUrls,
   type VendorCardActions,
+  type VendorCellProps,
   type VendorListItemProps,
 } from './vendorCard';
 
 const GREY = colors.darkGrey;
+
+/** The list's own cell serves on phones. */
+export const VendorListCell: ComponentType<VendorCellProps> | undefined = undefined;
 
 /**
  * A vendor card: the card opens the vendor's cart; the picture icon at the end of the name line is

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, type CSSProperties, type Ref } from 'react';
 
 import { colors } from '../const/colors';
 import { MIN_TOUCH } from '../const/touch';
@@ -11,6 +11,7 @@ import {
   LINE_HEIGHT,
   vendorLines,
   visitCardUrls,
+  type VendorCellProps,
   type VendorListItemProps,
 } from './vendorCard';
 
@@ -19,6 +20,7 @@ export {
   vendorRowType,
   visitCardUrls,
   type VendorCardActions,
+  type VendorCellProps,
   type VendorListItemProps,
 } from './vendorCard';
 
@@ -42,9 +44,14 @@ const wrapping = 'white-space: pre-wrap; overflow-wrap: break-word;';
 const surface = `border-radius: ${String(elevatedSurface.borderRadius)}px; background-color: ${String(elevatedSurface.backgroundColor)}; box-shadow: ${String(elevatedSurface.boxShadow)};`;
 
 const rules = [
-  `.vendor-card { ${view} ${surface} margin: 4px 8px; }`,
-  `.vendor-card.fixed { height: ${CARD_HEIGHT}px; }`,
-  `.vendor-card-press { ${pressable} flex: 1 1 0%; padding: 0 ${CARD_PADDING}px 8px; }`,
+  // A list cell as react-native-web draws a view, placed where the list puts it.
+  `.vendor-cell { ${view} }`,
+  // Block boxes of known height, each card laid out apart from the rest of the list.
+  `.vendor-card { display: block; position: relative; box-sizing: border-box; margin: 4px 8px; contain: layout style; ${surface} }`,
+  `.vendor-card.fixed { height: ${CARD_HEIGHT}px; contain: size layout style; }`,
+  // A button centres a block's content: a column keeps the lines at its top.
+  `.vendor-card-press { ${pressable} width: 100%; padding: 0 ${CARD_PADDING}px 8px; }`,
+  `.vendor-card.fixed .vendor-card-press { height: 100%; }`,
   `.vendor-card-name { ${text} font-size: 16px; font-weight: bold; line-height: ${MIN_TOUCH}px; color: ${colors.black}; }`,
   `.vendor-card-name.beside-icon { padding-right: ${MIN_TOUCH}px; }`,
   `.vendor-card-line { ${text} font-size: 14px; line-height: ${LINE_HEIGHT}px; color: ${colors.darkGrey}; }`,
@@ -127,3 +134,70 @@ export const VendorListItem = memo(function VendorListItem({
     </div>
   );
 });
+
+/** Each cell's size is watched by one observer, as a view's `onLayout` is. */
+const sizeWatchers = new WeakMap<Element, (width: number, height: number) => void>();
+const sizes =
+  typeof ResizeObserver === 'undefined'
+    ? undefined
+    : new ResizeObserver((entries) => {
+        for (const entry of entries) {
+          const box = entry.borderBoxSize[0];
+          if (box) sizeWatchers.get(entry.target)?.(box.inlineSize, box.blockSize);
+        }
+      });
+
+const px = (value: number | undefined) => (value === undefined ? undefined : `${value}px`);
+
+/**
+ * The list's cell for vendor cards: a plain element in place of a react-native-web view, which
+ * would resolve the cell's new place as a style of its own in every frame of a fling.
+ */
+export function VendorListCell({ ref, style, onLayout, children }: VendorCellProps) {
+  // The list hands a new callback when a cell takes another entry: the element stays watched.
+  const report = useRef(onLayout);
+  useLayoutEffect(() => {
+    report.current = onLayout;
+  });
+  const attach = useCallback(
+    (element: HTMLDivElement | null) => {
+      setRef(ref, element);
+      if (!element || !sizes) return;
+      sizeWatchers.set(element, (width, height) =>
+        report.current?.({
+          nativeEvent: { layout: { x: element.offsetLeft, y: element.offsetTop, width, height } },
+        }),
+      );
+      sizes.observe(element);
+      return () => {
+        sizes.unobserve(element);
+        sizeWatchers.delete(element);
+        setRef(ref, null);
+      };
+    },
+    [ref],
+  );
+  const place: CSSProperties = {
+    flexDirection: style.flexDirection,
+    position: style.position,
+    left: px(style.left),
+    top: px(style.top),
+    width: px(style.width),
+    height: px(style.height),
+    minWidth: px(style.minWidth),
+    minHeight: px(style.minHeight),
+    maxWidth: px(style.maxWidth),
+    maxHeight: px(style.maxHeight),
+    opacity: style.opacity,
+  };
+  return (
+    <div ref={attach} className="vendor-cell" style={place}>
+      {children}
+    </div>
+  );
+}
+
+function setRef<T>(ref: Ref<T> | undefined, value: T | null): void {
+  if (typeof ref === 'function') ref(value);
+  else if (ref) ref.current = value;
+}
