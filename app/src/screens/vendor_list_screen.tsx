@@ -1,5 +1,5 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { useCallback, useLayoutEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
@@ -92,8 +92,7 @@ export function VendorListScreen() {
   const actions = useMemo(() => vendorCardActions(vendorListProvider), [vendorListProvider]);
   const back = useCloseOwnRoute();
 
-  // Before the screen is first painted: the request need not wait for that frame.
-  useLayoutEffect(() => {
+  useEffect(() => {
     void vendorListProvider.getVendorListResponse(listContext);
   }, [vendorListProvider]);
 
