@@ -39,7 +39,7 @@ import { ApiService, errorText } from '../service/ApiService';
 import { SessionManager } from '../service/SessionManager';
 import { ChoiceGroup, ChoiceRow } from '../widget/ChoiceRow';
 import { ListItem, ProgressCircle } from '../widget/ListItem';
-import type { VendorCardActions } from '../widget/vendorListItem';
+import { VendorListCell, type VendorCardActions } from '../widget/vendorListItem';
 import { elevatedSurface } from '../widget/elevatedCard';
 
 export const vendorSearchType = '5';
@@ -317,6 +317,7 @@ function SearchResults({
         data={results.vendors}
         keyExtractor={(vendor, index) => `${vendor.id ?? 'none'}:${index}`}
         renderItem={renderVendor}
+        CellRendererComponent={VendorListCell}
       />
     );
   }

@@ -15,7 +15,7 @@ import { useHolders, type Holders } from '../providers/holders';
 import type { VendorListProvider } from '../providers/VendorListProvider';
 import { useNotifier } from '../providers/useNotifier';
 import { ListItem } from '../widget/ListItem';
-import { vendorRowType, type VendorCardActions } from '../widget/vendorListItem';
+import { VendorListCell, vendorRowType, type VendorCardActions } from '../widget/vendorListItem';
 import { showViewImageScreen } from './view_image_screen';
 import { touch } from '../const/touch';
 import { AppBar, useCloseOwnRoute } from '../widget/AppBar';
@@ -75,6 +75,7 @@ function VendorListBody({
       // A screenful at once: drawn two rows at a time, the first screen takes several passes.
       overrideProps={firstScreenful}
       renderItem={renderItem}
+      CellRendererComponent={VendorListCell}
       onScroll={pull.onScroll}
       // Every frame's offset, so the list draws the rows a fling brings in the frame it brings them.
       scrollEventThrottle={16}

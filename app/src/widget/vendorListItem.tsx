@@ -1,42 +1,34 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo } from 'react';
+import { memo, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { BuildContext } from '../Utils/BuildContext';
 import { colors } from '../const/colors';
 import { useLargeText } from '../custom/TextScale';
 import { MIN_TOUCH } from '../const/touch';
-import type { JsonArray } from '../model/json';
-import { textForm } from '../model/readers';
-import type { VendorModel } from '../model/VendorListResponse';
 import { elevatedSurface } from './elevatedCard';
+import {
+  CARD_HEIGHT,
+  CARD_PADDING as PADDING,
+  LINE_HEIGHT,
+  vendorLines,
+  visitCardUrls,
+  type VendorCellProps,
+  type VendorListItemProps,
+} from './vendorCard';
+
+export {
+  labelled,
+  vendorRowType,
+  visitCardUrls,
+  type VendorCardActions,
+  type VendorCellProps,
+  type VendorListItemProps,
+} from './vendorCard';
 
 const GREY = colors.darkGrey;
-const LINE_HEIGHT = 20;
-/** Each line is kept to one line, so every card is as high as the others. */
-const CARD_HEIGHT = 148;
-const PADDING = 12;
 
-/** The addresses of a vendor's visiting cards, as texts. */
-export function visitCardUrls(visitCard: JsonArray | null): string[] {
-  return (visitCard ?? []).map((entry) => (typeof entry === 'string' ? entry : textForm(entry)));
-}
-
-/** A label and its value; an absent value leaves the label alone. */
-export function labelled(label: string, value: string | null): string {
-  return `${label}${value ?? ''}`;
-}
-
-/** Rows with the picture icon and rows without it are drawn from different recycled cells. */
-export function vendorRowType(vendor: VendorModel): 'with cards' | 'plain' {
-  return visitCardUrls(vendor.visitCard).length > 0 ? 'with cards' : 'plain';
-}
-
-/** What a vendor card's two controls do. */
-export interface VendorCardActions {
-  openCart(context: BuildContext, vendor: VendorModel): void;
-  showVisitingCards(urls: readonly string[]): void;
-}
+/** The list's own cell serves on phones. */
+export const VendorListCell: ComponentType<VendorCellProps> | undefined = undefined;
 
 /**
  * A vendor card: the card opens the vendor's cart; the picture icon at the end of the name line is
@@ -46,11 +38,7 @@ export const VendorListItem = memo(function VendorListItem({
   vendor,
   context,
   actions,
-}: {
-  vendor: VendorModel;
-  context: BuildContext;
-  actions: VendorCardActions;
-}) {
+}: VendorListItemProps) {
   const cards = visitCardUrls(vendor.visitCard);
   const name = vendor.name ?? '';
   // Large text does not fit the fixed height: the card then grows with its wrapped lines.
@@ -67,18 +55,11 @@ export const VendorListItem = memo(function VendorListItem({
         <Text style={cards.length > 0 ? styles.nameBesideIcon : styles.name} numberOfLines={lines}>
           {name}
         </Text>
-        <Text style={styles.line} numberOfLines={lines}>
-          {labelled('Email : ', vendor.email)}
-        </Text>
-        <Text style={styles.line} numberOfLines={lines}>
-          {labelled('Mobile No : ', vendor.mobileOne)}
-        </Text>
-        <Text style={styles.line} numberOfLines={lines}>
-          {labelled('Address : ', vendor.address)}
-        </Text>
-        <Text style={styles.line} numberOfLines={lines}>
-          {labelled('Trn : ', vendor.trn)}
-        </Text>
+        {vendorLines(vendor).map((line, index) => (
+          <Text key={index} style={styles.line} numberOfLines={lines}>
+            {line}
+          </Text>
+        ))}
       </Pressable>
       {cards.length > 0 ? (
         <Pressable
