@@ -6,15 +6,13 @@ import { Utils } from '../Utils/Utils';
 import { getUiEffects } from '../Utils/uiEffects';
 import type { LoginResponse } from '../model/LoginResponse';
 import { ApiService, errorText } from '../service/ApiService';
-import { authService, loginPath, type AuthService } from '../service/AuthService';
+import { authService, type AuthService } from '../service/AuthService';
 import { SessionManager } from '../service/SessionManager';
 import type { DashboardProvider } from './DashboardProvider';
 
 /** `submit` kinds: the login screen's button, and the API client's silent re-login. */
 export const LOGIN_FROM_SCREEN = 1;
 export const SILENT_RELOGIN = 2;
-
-export { loginPath };
 
 /** What the login needs of its sibling holders. */
 export interface LoginSiblings {

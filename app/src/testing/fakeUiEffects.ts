@@ -1,17 +1,11 @@
-// A stand-in for the app's UI effects: it records what the code under test asked for, in order,
-// and answers the questions (confirmations, date picks, routes) as the case sets it up.
-import type { RouteName } from '../Utils/RouteName';
+// A stand-in for the app's UI effects: it records what the code under test asked for, in order.
+// Confirmations are answered "Yes", a date pick is cancelled, and every route or dialog it opens
+// closes at once; a case that wants otherwise spies on the method.
 import { setUiEffects, type UiEffects } from '../Utils/uiEffects';
 
 export interface FakeUiEffects extends UiEffects {
   /** "alert Error: text", "show Loading..", "hide", "open /cart", ... in the order asked. */
   readonly events: string[];
-  /** The answer of the next confirmations ("Yes" unless set). */
-  confirmAnswer: boolean;
-  /** What a pick of a date gives. */
-  pickedDate: Date | undefined;
-  /** What an opened route completes with; by default at once, with nothing. */
-  routeResult: (route: RouteName) => Promise<unknown>;
 }
 
 /** Makes the fake and registers it as the app's effects. */
@@ -19,9 +13,6 @@ export function installFakeUiEffects(): FakeUiEffects {
   const events: string[] = [];
   const fake: FakeUiEffects = {
     events,
-    confirmAnswer: true,
-    pickedDate: undefined,
-    routeResult: async () => undefined,
     async alert(title, message) {
       events.push(`alert ${title}: ${message}`);
     },
@@ -36,8 +27,8 @@ export function installFakeUiEffects(): FakeUiEffects {
     },
     async confirm(title, onYes) {
       events.push(`confirm ${title}`);
-      if (fake.confirmAnswer) onYes?.();
-      return fake.confirmAnswer;
+      onYes?.();
+      return true;
     },
     chooseImageSource({ title }) {
       events.push(title === undefined ? 'choose image source' : `choose image source: ${title}`);
@@ -53,15 +44,13 @@ export function installFakeUiEffects(): FakeUiEffects {
     },
     async pickDate() {
       events.push('pick date');
-      return fake.pickedDate;
+      return undefined;
     },
-    goTo(route) {
+    async goTo(route) {
       events.push(`go to ${route}`);
-      return fake.routeResult(route);
     },
-    open(route) {
+    async open(route) {
       events.push(`open ${route}`);
-      return fake.routeResult(route);
     },
     async openPage() {
       events.push('open page');

@@ -1,24 +1,16 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { rootContext } from '../../Utils/BuildContext';
-import { RootNavigator } from '../../Utils/RootNavigator';
-import { theme } from '../../const/theme';
 import { IdNameModel } from '../../model/IdNameModel';
 import { VendorModel } from '../../model/VendorListResponse';
 import { setPlatform } from '../../platform';
 import { createFakePlatform, jsonReply } from '../../testing/fakePlatform';
 import { DashboardProvider } from '../../providers/DashboardProvider';
 import { createHolders, getHolders, setHolders } from '../../providers/holders';
-import { freshLocator, inStack, standInRoutes } from '../../testing/navigationHarness';
+import { inStack, renderStack, standInRoutes } from '../../testing/navigationHarness';
 import { AddProductScreen } from './add_product_screen';
 import { TableCartView } from './widget/table_cart_view';
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 412, height: 915 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 const lines = [
   { id: 1, article: 'TEA-1', quantity: 6, price: 1.5, sellingPrice: 2.5 },
   { id: 2, article: 'OIL-1', quantity: 2, price: 4, sellingPrice: 5 },
@@ -41,18 +33,7 @@ beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   vendor = new VendorModel({ id: 7, name: 'Desert Traders', checkoutId: 3 });
 
-  freshLocator();
-  await render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={theme}>
-        <RootNavigator
-          routes={{ ...standInRoutes, '/add_product': AddProductScreen }}
-          initialRouteName="/dashboard"
-          animated={false}
-        />
-      </PaperProvider>
-    </SafeAreaProvider>,
-  );
+  await renderStack({ ...standInRoutes, '/add_product': AddProductScreen }, '/dashboard');
   await inStack(() => {
     void getHolders().addProductProvider.openCart(rootContext, vendor, false);
   });
