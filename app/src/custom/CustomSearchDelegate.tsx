@@ -38,8 +38,9 @@ import { VendorListResponse, type VendorModel } from '../model/VendorListRespons
 import { ApiService, errorText } from '../service/ApiService';
 import { SessionManager } from '../service/SessionManager';
 import { ChoiceGroup, ChoiceRow } from '../widget/ChoiceRow';
-import { ListItem, ProgressCircle } from '../widget/ListItem';
-import { VendorListCell, type VendorCardActions } from '../widget/vendorListItem';
+import { ProgressCircle } from '../widget/ListItem';
+import type { VendorCardActions } from '../widget/vendorListItem';
+import { VendorRows } from '../widget/vendorRows';
 import { elevatedSurface } from '../widget/elevatedCard';
 
 export const vendorSearchType = '5';
@@ -283,11 +284,6 @@ function SearchResults({
   onPick: (product: ProductModel) => void;
 }) {
   const [results, setResults] = useState<Results | undefined>(undefined);
-  const renderVendor = useCallback(
-    ({ item }: { item: VendorModel }) =>
-      ListItem.vendorListItem(item, context, delegate.vendorCardActions),
-    [context, delegate],
-  );
   const renderProduct = useCallback(
     ({ item }: { item: ProductModel }) => <ProductResult product={item} onPick={onPick} />,
     [onPick],
@@ -312,12 +308,11 @@ function SearchResults({
   if (!results) return null;
   if (results.mode === 'vendors') {
     return (
-      <FlashList
-        accessibilityLabel="Search results"
-        data={results.vendors}
-        keyExtractor={(vendor, index) => `${vendor.id ?? 'none'}:${index}`}
-        renderItem={renderVendor}
-        CellRendererComponent={VendorListCell}
+      <VendorRows
+        label="Search results"
+        vendors={results.vendors}
+        context={context}
+        actions={delegate.vendorCardActions}
       />
     );
   }

@@ -21,6 +21,8 @@ export interface PullToRefresh {
   refreshControl: ReactElement<RefreshControlProps> | undefined;
   /** Give to the list's `onScroll`, so a pull counts only at the top. */
   onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  /** The same, for a list that tells its offset from the top. */
+  onOffset: (offset: number) => void;
   /** Wraps the list: in the browser it catches the pull and shows the indicator. */
   wrap: (list: ReactNode) => ReactElement;
 }
@@ -41,6 +43,7 @@ export function usePullToRefresh(onRefresh: () => Promise<void>): PullToRefresh 
       <RefreshControl refreshing={refreshing} onRefresh={() => pull.run()} />
     ),
     onScroll: (event) => pull.scrolled(event.nativeEvent.contentOffset.y),
+    onOffset: (offset) => pull.scrolled(offset),
     wrap: (list) =>
       web ? (
         <View

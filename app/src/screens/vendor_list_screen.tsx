@@ -1,5 +1,4 @@
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { useCallback, useEffect, useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
@@ -10,12 +9,11 @@ import { useBoundedPage } from '../custom/boundedPage';
 import { useAppTheme } from '../const/theme';
 import { CustomSearchDelegate, showSearch, vendorSearchType } from '../custom/CustomSearchDelegate';
 import { usePullToRefresh } from '../custom/PullToRefresh';
-import type { VendorModel } from '../model/VendorListResponse';
 import { useHolders, type Holders } from '../providers/holders';
 import type { VendorListProvider } from '../providers/VendorListProvider';
 import { useNotifier } from '../providers/useNotifier';
-import { ListItem } from '../widget/ListItem';
-import { VendorListCell, vendorRowType, type VendorCardActions } from '../widget/vendorListItem';
+import type { VendorCardActions } from '../widget/vendorListItem';
+import { VendorRows } from '../widget/vendorRows';
 import { showViewImageScreen } from './view_image_screen';
 import { touch } from '../const/touch';
 import { AppBar, useCloseOwnRoute } from '../widget/AppBar';
@@ -33,9 +31,6 @@ export async function createVendorFromList(
   await vendorCreateProvider.openCreateScreen(context, true);
   if (vendorCreateProvider.isVendorCreated) await vendorListProvider.getVendorListResponse(context);
 }
-
-const keyOf = (vendor: VendorModel, index: number) => `${vendor.id ?? 'none'}:${index}`;
-const firstScreenful = { initialDrawBatchSize: 8 };
 
 /** A card opens the vendor's cart; its picture icon the vendor's visiting cards. */
 function vendorCardActions(provider: VendorListProvider): VendorCardActions {
@@ -55,10 +50,6 @@ function VendorListBody({
 }) {
   useNotifier(provider);
   const pull = usePullToRefresh(() => provider.pullRefresh());
-  const renderItem: ListRenderItem<VendorModel> = useCallback(
-    ({ item }) => ListItem.vendorListItem(item, listContext, actions),
-    [actions],
-  );
   if (provider.vendorList.length === 0) {
     return (
       <View style={styles.empty}>
@@ -67,18 +58,12 @@ function VendorListBody({
     );
   }
   return pull.wrap(
-    <FlashList
-      accessibilityLabel="Vendors"
-      data={provider.vendorList}
-      keyExtractor={keyOf}
-      getItemType={vendorRowType}
-      // A screenful at once: drawn two rows at a time, the first screen takes several passes.
-      overrideProps={firstScreenful}
-      renderItem={renderItem}
-      CellRendererComponent={VendorListCell}
-      onScroll={pull.onScroll}
-      // Every frame's offset, so the list draws the rows a fling brings in the frame it brings them.
-      scrollEventThrottle={16}
+    <VendorRows
+      label="Vendors"
+      vendors={provider.vendorList}
+      context={listContext}
+      actions={actions}
+      onScrollOffset={pull.onOffset}
       refreshControl={pull.refreshControl}
     />,
   );

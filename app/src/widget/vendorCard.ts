@@ -1,4 +1,5 @@
-import type { ReactNode, Ref } from 'react';
+import type { ReactElement, ReactNode, Ref } from 'react';
+import type { RefreshControlProps } from 'react-native';
 
 import type { BuildContext } from '../Utils/BuildContext';
 import type { JsonArray } from '../model/json';
@@ -7,6 +8,10 @@ import type { VendorModel } from '../model/VendorListResponse';
 
 /** Each line is kept to one line, so every card is as high as the others. */
 export const CARD_HEIGHT = 148;
+/** Above and below each card, and the list's rows are spaced by twice it. */
+export const CARD_MARGIN = 4;
+/** The list's pitch: one card and the space around it. */
+export const ROW_HEIGHT = CARD_HEIGHT + 2 * CARD_MARGIN;
 export const CARD_PADDING = 12;
 export const LINE_HEIGHT = 20;
 
@@ -47,6 +52,22 @@ export interface VendorListItemProps {
   context: BuildContext;
   actions: VendorCardActions;
 }
+
+/** A scrolling list of vendor cards (the vendor list, the vendor search's results). */
+export interface VendorRowsProps {
+  /** The list's accessible name. */
+  label: string;
+  vendors: readonly VendorModel[];
+  context: BuildContext;
+  actions: VendorCardActions;
+  /** Told the list's offset from its top on every scroll. */
+  onScrollOffset?: (offset: number) => void;
+  /** The platform's pull-to-refresh (phones). */
+  refreshControl?: ReactElement<RefreshControlProps>;
+}
+
+/** Cards are keyed by vendor and place: a list may hold one vendor twice. */
+export const vendorKey = (vendor: VendorModel, index: number) => `${vendor.id ?? 'none'}:${index}`;
 
 /** What the list hands the element around each of its cells. */
 export interface VendorCellProps {

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, type ComponentType } from 'react';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../const/colors';
@@ -8,27 +8,22 @@ import { MIN_TOUCH } from '../const/touch';
 import { elevatedSurface } from './elevatedCard';
 import {
   CARD_HEIGHT,
+  CARD_MARGIN,
   CARD_PADDING as PADDING,
   LINE_HEIGHT,
   vendorLines,
   visitCardUrls,
-  type VendorCellProps,
   type VendorListItemProps,
 } from './vendorCard';
 
 export {
   labelled,
-  vendorRowType,
   visitCardUrls,
   type VendorCardActions,
-  type VendorCellProps,
   type VendorListItemProps,
 } from './vendorCard';
 
 const GREY = colors.darkGrey;
-
-/** The list's own cell serves on phones. */
-export const VendorListCell: ComponentType<VendorCellProps> | undefined = undefined;
 
 /**
  * A vendor card: the card opens the vendor's cart; the picture icon at the end of the name line is
@@ -83,8 +78,13 @@ const name = {
   color: colors.black,
 } as const;
 const styles = StyleSheet.create({
-  card: { ...elevatedSurface, height: CARD_HEIGHT, marginHorizontal: 8, marginVertical: 4 },
-  growingCard: { ...elevatedSurface, marginHorizontal: 8, marginVertical: 4 },
+  card: {
+    ...elevatedSurface,
+    height: CARD_HEIGHT,
+    marginHorizontal: 8,
+    marginVertical: CARD_MARGIN,
+  },
+  growingCard: { ...elevatedSurface, marginHorizontal: 8, marginVertical: CARD_MARGIN },
   press: { flex: 1, paddingHorizontal: PADDING, paddingBottom: 8 },
   name,
   nameBesideIcon: { ...name, paddingRight: MIN_TOUCH },

@@ -1,31 +1,13 @@
-import { act, type ReactElement } from 'react';
-import { createRoot, type JsonElement } from 'test-renderer';
+import { act } from 'react';
 
 import { rootContext } from '../Utils/BuildContext';
 import { VendorModel } from '../model/VendorListResponse';
-import { VendorListCell, VendorListItem } from './vendorListItem.web';
+import { draw, elements, text } from '../testing/pageTree';
+import { VendorListItem } from './vendorListItem.web';
 
 // The browser's card must offer what the phone's card offers: the same texts, names, roles and
 // actions, in the same order (listRows.test.tsx holds the phone's side). It is drawn as page
 // elements, read here as the rendered tree.
-
-type Node = JsonElement;
-
-/** The tree `element` draws, as page elements (text anywhere, as in a page). */
-function draw(element: ReactElement): Node {
-  const root = createRoot();
-  act(() => root.render(element));
-  return root.container.toJSON() as Node;
-}
-
-function elements(node: Node | string): Node[] {
-  if (typeof node === 'string') return [];
-  return [node, ...(node.children ?? []).flatMap(elements)];
-}
-
-function text(node: Node | string): string {
-  return typeof node === 'string' ? node : (node.children ?? []).map(text).join('');
-}
 
 const withCards = new VendorModel({
   id: 1,
@@ -80,22 +62,4 @@ describe.each([
     act(() => controls[1]?.props.onClick());
     expect(showVisitingCards.mock.calls).toEqual(controls[1] ? [[['http://x/card.png']]] : []);
   });
-});
-
-it('places a cell where the list says, in pixels, and hands the list its element', () => {
-  const ref = jest.fn();
-  const tree = draw(
-    <VendorListCell ref={ref} style={{ position: 'absolute', left: 0, top: 312, width: 412 }}>
-      row
-    </VendorListCell>,
-  );
-  const cell = elements(tree)[1]!;
-  expect(cell.props.style).toMatchObject({
-    position: 'absolute',
-    left: '0px',
-    top: '312px',
-    width: '412px',
-  });
-  expect(text(cell)).toBe('row');
-  expect(ref).toHaveBeenCalledWith(expect.anything());
 });

@@ -1,26 +1,25 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useCallback, useLayoutEffect, useRef, type CSSProperties, type Ref } from 'react';
+import { memo } from 'react';
 
 import { colors } from '../const/colors';
 import { MIN_TOUCH } from '../const/touch';
 import { useLargeText } from '../custom/TextScale';
 import { elevatedSurface } from './elevatedCard';
+import { installRules, systemFont, viewRule } from './webStyles';
 import {
   CARD_HEIGHT,
+  CARD_MARGIN,
   CARD_PADDING,
   LINE_HEIGHT,
   vendorLines,
   visitCardUrls,
-  type VendorCellProps,
   type VendorListItemProps,
 } from './vendorCard';
 
 export {
   labelled,
-  vendorRowType,
   visitCardUrls,
   type VendorCardActions,
-  type VendorCellProps,
   type VendorListItemProps,
 } from './vendorCard';
 
@@ -28,14 +27,8 @@ export {
 // elements under one stylesheet made once. A fling brings several rows into every frame, and
 // react-native-web resolving each row's styles and wrapping each element cost more than the rows.
 
-/** React Native's default text font on the web. */
-const systemFont =
-  '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
-/** What react-native-web gives every view: a column box that neither shrinks nor grows. */
-const view =
-  'display: flex; flex-direction: column; align-items: stretch; flex-shrink: 0; position: relative; box-sizing: border-box; min-width: 0; min-height: 0; margin: 0; padding: 0; border: 0 solid black;';
 /** A button drawn as a view, as react-native-web draws a pressable. */
-const pressable = `${view} background-color: transparent; font: inherit; color: inherit; cursor: pointer; touch-action: manipulation;`;
+const pressable = `${viewRule} background-color: transparent; font: inherit; color: inherit; cursor: pointer; touch-action: manipulation;`;
 const text = `display: block; position: relative; box-sizing: border-box; margin: 0; padding: 0; text-align: start; font-family: ${systemFont};`;
 /** One line, cut with an ellipsis; large text wraps instead (the card then grows). */
 const oneLine =
@@ -44,10 +37,8 @@ const wrapping = 'white-space: pre-wrap; overflow-wrap: break-word;';
 const surface = `border-radius: ${String(elevatedSurface.borderRadius)}px; background-color: ${String(elevatedSurface.backgroundColor)}; box-shadow: ${String(elevatedSurface.boxShadow)};`;
 
 const rules = [
-  // A list cell as react-native-web draws a view, placed where the list puts it.
-  `.vendor-cell { ${view} }`,
   // Block boxes of known height, each card laid out apart from the rest of the list.
-  `.vendor-card { display: block; position: relative; box-sizing: border-box; margin: 4px 8px; contain: layout style; ${surface} }`,
+  `.vendor-card { display: block; position: relative; box-sizing: border-box; margin: ${CARD_MARGIN}px 8px; contain: layout style; ${surface} }`,
   `.vendor-card.fixed { height: ${CARD_HEIGHT}px; contain: size layout style; }`,
   // A button centres a block's content: a column keeps the lines at its top.
   `.vendor-card-press { ${pressable} width: 100%; padding: 0 ${CARD_PADDING}px 8px; }`,
@@ -61,17 +52,7 @@ const rules = [
   `.vendor-card-glyph { ${text} user-select: none; line-height: normal; font-weight: normal; font-style: normal; }`,
 ];
 
-/** Rules go in one by one: the page's own text scaling sees each rule as it arrives. */
-function installStyles(): void {
-  if (typeof document === 'undefined') return;
-  const element = document.createElement('style');
-  element.dataset.owner = 'vendor-card';
-  document.head.appendChild(element);
-  const sheet = element.sheet;
-  rules.forEach((rule, index) => sheet?.insertRule(rule, index));
-}
-
-installStyles();
+installRules('vendor-card', rules);
 void MaterialIcons.loadFont();
 
 // Inline, as the icon component sets it: a phone's text size leaves icons as they are.
@@ -134,70 +115,3 @@ export const VendorListItem = memo(function VendorListItem({
     </div>
   );
 });
-
-/** Each cell's size is watched by one observer, as a view's `onLayout` is. */
-const sizeWatchers = new WeakMap<Element, (width: number, height: number) => void>();
-const sizes =
-  typeof ResizeObserver === 'undefined'
-    ? undefined
-    : new ResizeObserver((entries) => {
-        for (const entry of entries) {
-          const box = entry.borderBoxSize[0];
-          if (box) sizeWatchers.get(entry.target)?.(box.inlineSize, box.blockSize);
-        }
-      });
-
-const px = (value: number | undefined) => (value === undefined ? undefined : `${value}px`);
-
-/**
- * The list's cell for vendor cards: a plain element in place of a react-native-web view, which
- * would resolve the cell's new place as a style of its own in every frame of a fling.
- */
-export function VendorListCell({ ref, style, onLayout, children }: VendorCellProps) {
-  // The list hands a new callback when a cell takes another entry: the element stays watched.
-  const report = useRef(onLayout);
-  useLayoutEffect(() => {
-    report.current = onLayout;
-  });
-  const attach = useCallback(
-    (element: HTMLDivElement | null) => {
-      setRef(ref, element);
-      if (!element || !sizes) return;
-      sizeWatchers.set(element, (width, height) =>
-        report.current?.({
-          nativeEvent: { layout: { x: element.offsetLeft, y: element.offsetTop, width, height } },
-        }),
-      );
-      sizes.observe(element);
-      return () => {
-        sizes.unobserve(element);
-        sizeWatchers.delete(element);
-        setRef(ref, null);
-      };
-    },
-    [ref],
-  );
-  const place: CSSProperties = {
-    flexDirection: style.flexDirection,
-    position: style.position,
-    left: px(style.left),
-    top: px(style.top),
-    width: px(style.width),
-    height: px(style.height),
-    minWidth: px(style.minWidth),
-    minHeight: px(style.minHeight),
-    maxWidth: px(style.maxWidth),
-    maxHeight: px(style.maxHeight),
-    opacity: style.opacity,
-  };
-  return (
-    <div ref={attach} className="vendor-cell" style={place}>
-      {children}
-    </div>
-  );
-}
-
-function setRef<T>(ref: Ref<T> | undefined, value: T | null): void {
-  if (typeof ref === 'function') ref(value);
-  else if (ref) ref.current = value;
-}

@@ -1,0 +1,58 @@
+import { ROW_HEIGHT } from './vendorCard';
+import { draw, elements, text } from '../testing/pageTree';
+import { rowSpanAt, VendorListCell } from './vendorRows.web';
+
+// The browser's fixed-height list draws the cards within a list height of the visible part.
+
+describe('the cards drawn for a scroll offset', () => {
+  const height = 2 * ROW_HEIGHT;
+  it.each([
+    {
+      name: 'at the top, down to two heights below',
+      offset: 0,
+      count: 100,
+      span: { first: 0, end: 4 },
+    },
+    {
+      name: 'part-way, one height above and below',
+      offset: 10 * ROW_HEIGHT + 1,
+      count: 100,
+      span: { first: 8, end: 15 },
+    },
+    {
+      name: 'near the end, cut at the last card',
+      offset: 98 * ROW_HEIGHT,
+      count: 100,
+      span: { first: 96, end: 100 },
+    },
+    { name: 'a short list, whole', offset: 0, count: 3, span: { first: 0, end: 3 } },
+    {
+      name: 'an offset past a list that shrank',
+      offset: 500 * ROW_HEIGHT,
+      count: 10,
+      span: { first: 10, end: 10 },
+    },
+    { name: 'no cards', offset: 0, count: 0, span: { first: 0, end: 0 } },
+    { name: 'not laid out yet', offset: 0, count: 100, height: 0, span: { first: 0, end: 0 } },
+  ])('$name', ({ offset, count, span, ...rest }) => {
+    expect(rowSpanAt(offset, rest.height ?? height, count)).toEqual(span);
+  });
+});
+
+it('places a cell where the list says, in pixels, and hands the list its element', () => {
+  const ref = jest.fn();
+  const tree = draw(
+    <VendorListCell ref={ref} style={{ position: 'absolute', left: 0, top: 312, width: 412 }}>
+      row
+    </VendorListCell>,
+  );
+  const cell = elements(tree)[1]!;
+  expect(cell.props.style).toMatchObject({
+    position: 'absolute',
+    left: '0px',
+    top: '312px',
+    width: '412px',
+  });
+  expect(text(cell)).toBe('row');
+  expect(ref).toHaveBeenCalledWith(expect.anything());
+});

@@ -1,0 +1,203 @@
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type Ref,
+} from 'react';
+import { flushSync } from 'react-dom';
+
+import type { BuildContext } from '../Utils/BuildContext';
+import { useLargeText } from '../custom/TextScale';
+import type { VendorModel } from '../model/VendorListResponse';
+import { ListItem } from './ListItem';
+import {
+  ROW_HEIGHT,
+  vendorKey,
+  type VendorCardActions,
+  type VendorCellProps,
+  type VendorRowsProps,
+} from './vendorCard';
+import { VendorFlashList } from './vendorFlashList';
+import { installRules, viewRule } from './webStyles';
+
+// The browser's list of vendor cards. At the standard text size every card is as high as the
+// others, so the list is one tall box with the cards near the visible part placed in it by their
+// index, and a scroll only adds the cards it brings and drops those it leaves: no measuring, in the
+// frame the scroll happens. Large text lets cards grow with their lines, which the virtualised list
+// measures.
+
+installRules('vendor-rows', [
+  // A scroll view as react-native-web draws one, filling what it is given.
+  `.vendor-rows { ${viewRule} flex: 1 1 0%; overflow-x: hidden; overflow-y: auto; -webkit-overflow-scrolling: touch; }`,
+  `.vendor-rows-content { ${viewRule} }`,
+  `.vendor-row { ${viewRule} position: absolute; left: 0; right: 0; height: ${ROW_HEIGHT}px; contain: size layout style; }`,
+  // A cell of the virtualised list, placed where the list puts it.
+  `.vendor-cell { ${viewRule} }`,
+]);
+
+/** The cards drawn: from `first` up to (not including) `end`. */
+export interface RowSpan {
+  first: number;
+  end: number;
+}
+
+/** The cards within one list height above and below the visible part, of `count`. */
+export function rowSpanAt(offset: number, height: number, count: number): RowSpan {
+  const first = Math.min(count, Math.max(0, Math.floor((offset - height) / ROW_HEIGHT)));
+  const end = Math.min(count, Math.max(first, Math.ceil((offset + 2 * height) / ROW_HEIGHT)));
+  return { first, end };
+}
+
+export function VendorRows(props: VendorRowsProps) {
+  return useLargeText() ? (
+    <VendorFlashList {...props} cell={VendorListCell} />
+  ) : (
+    <FixedVendorRows {...props} />
+  );
+}
+
+const VendorRow = memo(function VendorRow({
+  index,
+  vendor,
+  context,
+  actions,
+}: {
+  index: number;
+  vendor: VendorModel;
+  context: BuildContext;
+  actions: VendorCardActions;
+}) {
+  return (
+    <div className="vendor-row" style={{ top: index * ROW_HEIGHT }}>
+      {ListItem.vendorListItem(vendor, context, actions)}
+    </div>
+  );
+});
+
+/** Before the list is laid out, the page's height stands in for its own. */
+const pageHeight = () => (typeof window === 'undefined' ? 0 : window.innerHeight);
+
+function FixedVendorRows({ label, vendors, context, actions, onScrollOffset }: VendorRowsProps) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const count = vendors.length;
+  const [span, setSpan] = useState(() => rowSpanAt(0, pageHeight(), count));
+  const tell = useRef(onScrollOffset);
+  useLayoutEffect(() => {
+    tell.current = onScrollOffset;
+  });
+
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    const follow = () => {
+      const next = rowSpanAt(element.scrollTop, element.clientHeight, count);
+      setSpan((current) =>
+        current.first === next.first && current.end === next.end ? current : next,
+      );
+    };
+    follow();
+    // The cards a scroll brings are drawn before the frame that shows it.
+    const scrolled = () => {
+      tell.current?.(element.scrollTop);
+      flushSync(follow);
+    };
+    element.addEventListener('scroll', scrolled, { passive: true });
+    const resized = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(follow);
+    resized?.observe(element);
+    return () => {
+      element.removeEventListener('scroll', scrolled);
+      resized?.disconnect();
+    };
+  }, [count]);
+
+  const rows = [];
+  for (let index = span.first; index < Math.min(span.end, count); index += 1) {
+    const vendor = vendors[index]!;
+    rows.push(
+      <VendorRow
+        key={vendorKey(vendor, index)}
+        index={index}
+        vendor={vendor}
+        context={context}
+        actions={actions}
+      />,
+    );
+  }
+  return (
+    <div ref={scroller} className="vendor-rows" aria-label={label}>
+      <div className="vendor-rows-content" style={{ height: count * ROW_HEIGHT }}>
+        {rows}
+      </div>
+    </div>
+  );
+}
+
+/** Each cell's size is watched by one observer, as a view's `onLayout` is. */
+const sizeWatchers = new WeakMap<Element, (width: number, height: number) => void>();
+const sizes =
+  typeof ResizeObserver === 'undefined'
+    ? undefined
+    : new ResizeObserver((entries) => {
+        for (const entry of entries) {
+          const box = entry.borderBoxSize[0];
+          if (box) sizeWatchers.get(entry.target)?.(box.inlineSize, box.blockSize);
+        }
+      });
+
+const px = (value: number | undefined) => (value === undefined ? undefined : `${value}px`);
+
+/**
+ * The virtualised list's cell for vendor cards: a plain element in place of a react-native-web
+ * view, which would resolve the cell's new place as a style of its own in every frame of a fling.
+ */
+export function VendorListCell({ ref, style, onLayout, children }: VendorCellProps) {
+  // The list hands a new callback when a cell takes another entry: the element stays watched.
+  const report = useRef(onLayout);
+  useLayoutEffect(() => {
+    report.current = onLayout;
+  });
+  const attach = useCallback(
+    (element: HTMLDivElement | null) => {
+      setRef(ref, element);
+      if (!element || !sizes) return;
+      sizeWatchers.set(element, (width, height) =>
+        report.current?.({
+          nativeEvent: { layout: { x: element.offsetLeft, y: element.offsetTop, width, height } },
+        }),
+      );
+      sizes.observe(element);
+      return () => {
+        sizes.unobserve(element);
+        sizeWatchers.delete(element);
+        setRef(ref, null);
+      };
+    },
+    [ref],
+  );
+  const place: CSSProperties = {
+    flexDirection: style.flexDirection,
+    position: style.position,
+    left: px(style.left),
+    top: px(style.top),
+    width: px(style.width),
+    height: px(style.height),
+    minWidth: px(style.minWidth),
+    minHeight: px(style.minHeight),
+    maxWidth: px(style.maxWidth),
+    maxHeight: px(style.maxHeight),
+    opacity: style.opacity,
+  };
+  return (
+    <div ref={attach} className="vendor-cell" style={place}>
+      {children}
+    </div>
+  );
+}
+
+function setRef<T>(ref: Ref<T> | undefined, value: T | null): void {
+  if (typeof ref === 'function') ref(value);
+  else if (ref) ref.current = value;
+}
