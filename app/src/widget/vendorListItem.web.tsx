@@ -40,6 +40,7 @@ const rules = [
   // Block boxes of known height, each card laid out apart from the rest of the list.
   `.vendor-card { display: block; position: relative; box-sizing: border-box; margin: ${CARD_MARGIN}px 8px; contain: layout style; ${surface} }`,
   `.vendor-card.fixed { height: ${CARD_HEIGHT}px; contain: size layout style; }`,
+  `.vendor-card.placed { position: absolute; left: 0; right: 0; }`,
   // A button centres a block's content: a column keeps the lines at its top.
   `.vendor-card-press { ${pressable} width: 100%; padding: 0 ${CARD_PADDING}px 8px; }`,
   `.vendor-card.fixed .vendor-card-press { height: 100%; }`,
@@ -72,12 +73,25 @@ export const VendorListItem = memo(function VendorListItem({
   vendor,
   context,
   actions,
-}: VendorListItemProps) {
+  top,
+}: VendorListItemProps & {
+  /** Where a list of cards of one height places this one, from its top. */
+  top?: number;
+}) {
   const cards = visitCardUrls(vendor.visitCard);
   const name = vendor.name ?? '';
   const large = useLargeText();
   return (
-    <div className={large ? 'vendor-card growing' : 'vendor-card fixed'}>
+    <div
+      className={
+        large
+          ? 'vendor-card growing'
+          : top === undefined
+            ? 'vendor-card fixed'
+            : 'vendor-card fixed placed'
+      }
+      style={top === undefined ? undefined : { top }}
+    >
       <button
         type="button"
         role="button"

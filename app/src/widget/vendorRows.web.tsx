@@ -1,5 +1,4 @@
 import {
-  memo,
   useCallback,
   useLayoutEffect,
   useRef,
@@ -9,18 +8,10 @@ import {
 } from 'react';
 import { flushSync } from 'react-dom';
 
-import type { BuildContext } from '../Utils/BuildContext';
 import { useLargeText } from '../custom/TextScale';
-import type { VendorModel } from '../model/VendorListResponse';
-import { ListItem } from './ListItem';
-import {
-  ROW_HEIGHT,
-  vendorKey,
-  type VendorCardActions,
-  type VendorCellProps,
-  type VendorRowsProps,
-} from './vendorCard';
+import { ROW_HEIGHT, type VendorCellProps, type VendorRowsProps } from './vendorCard';
 import { VendorFlashList } from './vendorFlashList';
+import { VendorListItem } from './vendorListItem.web';
 import { installRules, viewRule } from './webStyles';
 
 // The browser's list of vendor cards. At the standard text size every card is as high as the
@@ -31,25 +22,31 @@ import { installRules, viewRule } from './webStyles';
 
 installRules('vendor-rows', [
   // A scroll view as react-native-web draws one, filling what it is given.
-  `.vendor-rows { ${viewRule} flex: 1 1 0%; overflow-x: hidden; overflow-y: auto; -webkit-overflow-scrolling: touch; }`,
+  `.vendor-rows { ${viewRule} flex: 1 1 0%; overflow-x: hidden; overflow-y: auto; -webkit-overflow-scrolling: touch; transform: translateZ(0); contain: strict; }`,
   `.vendor-rows-content { ${viewRule} }`,
-  `.vendor-row { ${viewRule} position: absolute; left: 0; right: 0; height: ${ROW_HEIGHT}px; contain: size layout style; }`,
   // A cell of the virtualised list, placed where the list puts it.
   `.vendor-cell { ${viewRule} }`,
 ]);
 
-/** The cards drawn: from `first` up to (not including) `end`. */
+/**
+ * The cards drawn: from `first` up to (not including) `end`. Each is drawn in slot `index % slots`,
+ * and there are as many slots as the longest span the list's height gives.
+ */
 export interface RowSpan {
   first: number;
   end: number;
+  slots: number;
 }
 
 /** The cards within one list height above and below the visible part, of `count`. */
 export function rowSpanAt(offset: number, height: number, count: number): RowSpan {
   const first = Math.min(count, Math.max(0, Math.floor((offset - height) / ROW_HEIGHT)));
   const end = Math.min(count, Math.max(first, Math.ceil((offset + 2 * height) / ROW_HEIGHT)));
-  return { first, end };
+  return { first, end, slots: Math.ceil((3 * height) / ROW_HEIGHT) + 2 };
 }
+
+const sameSpan = (a: RowSpan, b: RowSpan) =>
+  a.first === b.first && a.end === b.end && a.slots === b.slots;
 
 export function VendorRows(props: VendorRowsProps) {
   return useLargeText() ? (
@@ -58,24 +55,6 @@ export function VendorRows(props: VendorRowsProps) {
     <FixedVendorRows {...props} />
   );
 }
-
-const VendorRow = memo(function VendorRow({
-  index,
-  vendor,
-  context,
-  actions,
-}: {
-  index: number;
-  vendor: VendorModel;
-  context: BuildContext;
-  actions: VendorCardActions;
-}) {
-  return (
-    <div className="vendor-row" style={{ top: index * ROW_HEIGHT }}>
-      {ListItem.vendorListItem(vendor, context, actions)}
-    </div>
-  );
-});
 
 /** Before the list is laid out, the page's height stands in for its own. */
 const pageHeight = () => (typeof window === 'undefined' ? 0 : window.innerHeight);
@@ -94,9 +73,7 @@ function FixedVendorRows({ label, vendors, context, actions, onScrollOffset }: V
     if (!element) return;
     const follow = () => {
       const next = rowSpanAt(element.scrollTop, element.clientHeight, count);
-      setSpan((current) =>
-        current.first === next.first && current.end === next.end ? current : next,
-      );
+      setSpan((current) => (sameSpan(current, next) ? current : next));
     };
     follow();
     // The cards a scroll brings are drawn before the frame that shows it.
@@ -116,10 +93,11 @@ function FixedVendorRows({ label, vendors, context, actions, onScrollOffset }: V
   const rows = [];
   for (let index = span.first; index < Math.min(span.end, count); index += 1) {
     const vendor = vendors[index]!;
+    // A card that scrolls away hands its slot, elements and all, to one that scrolls in.
     rows.push(
-      <VendorRow
-        key={vendorKey(vendor, index)}
-        index={index}
+      <VendorListItem
+        key={index % span.slots}
+        top={index * ROW_HEIGHT}
         vendor={vendor}
         context={context}
         actions={actions}
