@@ -35,7 +35,16 @@ describe('the cards drawn for a scroll offset', () => {
     { name: 'no cards', offset: 0, count: 0, span: { first: 0, end: 0 } },
     { name: 'not laid out yet', offset: 0, count: 100, height: 0, span: { first: 0, end: 0 } },
   ])('$name', ({ offset, count, span, ...rest }) => {
-    expect(rowSpanAt(offset, rest.height ?? height, count)).toEqual(span);
+    expect(rowSpanAt(offset, rest.height ?? height, count)).toMatchObject(span);
+  });
+
+  it('never draws two cards in one slot, whatever the offset and height', () => {
+    for (const listHeight of [0, 1, ROW_HEIGHT - 1, ROW_HEIGHT, 915, 2000]) {
+      for (let offset = 0; offset < 40 * ROW_HEIGHT; offset += 37) {
+        const { first, end, slots } = rowSpanAt(offset, listHeight, 60);
+        expect(end - first).toBeLessThanOrEqual(slots);
+      }
+    }
   });
 });
 

@@ -42,7 +42,7 @@ export interface RowSpan {
 export function rowSpanAt(offset: number, height: number, count: number): RowSpan {
   const first = Math.min(count, Math.max(0, Math.floor((offset - height) / ROW_HEIGHT)));
   const end = Math.min(count, Math.max(first, Math.ceil((offset + 2 * height) / ROW_HEIGHT)));
-  return { first, end, slots: Math.ceil((3 * height) / ROW_HEIGHT) + 2 };
+  return { first, end, slots: Math.ceil((3 * height) / ROW_HEIGHT) + 1 };
 }
 
 const sameSpan = (a: RowSpan, b: RowSpan) =>
