@@ -16,9 +16,9 @@ import { installRules, viewRule } from './webStyles';
 
 // The browser's list of vendor cards. At the standard text size every card is as high as the
 // others, so the list is one tall box with the cards near the visible part placed in it by their
-// index, and a scroll only adds the cards it brings and drops those it leaves: no measuring, in the
-// frame the scroll happens. Large text lets cards grow with their lines, which the virtualised list
-// measures.
+// index. A scroll hands the elements of the cards it takes away to those it brings, with nothing to
+// measure, in the frame the scroll happens. Large text lets cards grow with their lines, which the
+// virtualised list measures.
 
 installRules('vendor-rows', [
   // A scroll view as react-native-web draws one, filling what it is given.
