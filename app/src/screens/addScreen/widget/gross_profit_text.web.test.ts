@@ -4,13 +4,32 @@ import type { MutableRefObject } from 'react';
 import { TextEditingController } from '../../../Utils/ChangeNotifier';
 import { useGrossProfitText } from './gross_profit_text.web';
 
+/** The browser's element as React leaves it: one text node, which a whole-text write replaces. */
+class FakeTextElement {
+  firstChild: { nodeType: number; nodeValue: string | null } | null;
+  nodesMade = 0;
+  constructor(text: string) {
+    this.firstChild = { nodeType: 3, nodeValue: text };
+  }
+  get childNodes() {
+    return { length: this.firstChild ? 1 : 0 };
+  }
+  get textContent(): string | null {
+    return this.firstChild?.nodeValue ?? '';
+  }
+  set textContent(text: string | null) {
+    this.nodesMade += 1;
+    this.firstChild = { nodeType: 3, nodeValue: text };
+  }
+}
+
 async function follow(cost: string, sellingPrice: string) {
   const prices = {
     cost: new TextEditingController(cost),
     sellingPrice: new TextEditingController(sellingPrice),
   };
   let draws = 0;
-  const element = { textContent: null as string | null };
+  const element = new FakeTextElement('');
   const hook = await renderHook(() => {
     draws += 1;
     const text = useGrossProfitText(prices.cost, prices.sellingPrice);
@@ -36,6 +55,8 @@ describe('the GP line in the browser', () => {
     });
     expect(element.textContent).toBe('GP : 15.00 %');
     expect(draws()).toBe(before);
+    // The text node React made stays: only its text changes.
+    expect(element.nodesMade).toBe(0);
   });
 
   test.each([

@@ -8,6 +8,17 @@ import type { GrossProfitText, TextInstance } from './gross_profit_text';
 /** What react-native-web's text ref is in the browser: the element itself. */
 interface TextElement {
   textContent: string | null;
+  firstChild: { nodeType: number; nodeValue: string | null } | null;
+  childNodes: { length: number };
+}
+
+const TEXT_NODE = 3;
+
+/** Changes the element's one text node in place, as React does: a new node costs more to lay out. */
+function writeText(element: TextElement, text: string): void {
+  const only = element.childNodes.length === 1 ? element.firstChild : null;
+  if (only?.nodeType === TEXT_NODE) only.nodeValue = text;
+  else element.textContent = text;
 }
 
 /**
@@ -27,7 +38,7 @@ export function useGrossProfitText(
     const write = () => {
       const line = grossProfitLine(cost.text, sellingPrice.text);
       const node = element.current as unknown as TextElement | null;
-      if (node && line !== undefined && node.textContent !== line) node.textContent = line;
+      if (node && line !== undefined && node.textContent !== line) writeText(node, line);
     };
     write();
     cost.addListener(write);
