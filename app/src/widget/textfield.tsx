@@ -19,7 +19,7 @@
  * whose holder is not passed simply changes nothing.
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useReducer, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -40,6 +40,7 @@ import type { TextEditingController } from '../Utils/ChangeNotifier';
 import { statusColour } from '../providers/orderStatus';
 import { useNotifier } from '../providers/useNotifier';
 import { Inputdecoration, type PasswordToggleHolder, type PrefixIconName } from './Inputdecoration';
+import { useFieldBinding } from './textfieldBinding';
 
 /** What the "Mobile No" add button needs from the vendor-creation holder. */
 export interface SecondaryMobileHolder {
@@ -187,7 +188,7 @@ function notifyPriceHolders(holders: FieldHolders | undefined): void {
 
 /**
  * The input of a curved field: the only part that follows the controller, so a keystroke redraws
- * the input alone, not its label and card.
+ * the input alone (in the browser not even that), not its label and card.
  */
 function CurvedInput({
   controller,
@@ -198,16 +199,14 @@ function CurvedInput({
   holders,
   maxHeight,
 }: CurvedTextFieldOptions & { maxHeight: number }): ReactElement {
-  useNotifier(controller);
-  // Redraws the input when a pasted text was cut but the kept part equals the stored text.
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const binding = useFieldBinding(controller);
   const enabled = isFieldEnabled(label, isFromHistory, holders);
   const isDescription = label === 'Description';
 
   const onChangeText = (typed: string): void => {
     const text = isDescription ? firstCharacters(typed, DESCRIPTION_MAX_LENGTH) : typed;
     writeText(controller, text);
-    if (text !== typed) redraw();
+    if (text !== typed) binding.showCut(text);
     if (PRICE_LABELS.has(label)) notifyPriceHolders(holders);
   };
 
@@ -224,7 +223,7 @@ function CurvedInput({
     <TextInput
       accessibilityLabel={label}
       accessibilityState={{ disabled: !enabled }}
-      value={controller.text}
+      {...binding.props}
       onChangeText={onChangeText}
       onSubmitEditing={onSubmitEditing}
       editable={enabled}

@@ -19,13 +19,14 @@ import type { IdNameModel } from '../../../model/IdNameModel';
 import type { AddProductProvider } from '../../../providers/AddProductProvider';
 import type { TextEditingController } from '../../../Utils/ChangeNotifier';
 import type { ProductFormHolder } from '../../../providers/ProductFormHolder';
-import { chooseUnit, grossProfitLine, shownUnit } from '../../../providers/ProductFormOperations';
+import { chooseUnit, shownUnit } from '../../../providers/ProductFormOperations';
 import { useHolders } from '../../../providers/holders';
-import { useNotifier, useSelected } from '../../../providers/useNotifier';
+import { useSelected } from '../../../providers/useNotifier';
 import { ListItem, PHOTO_TILE_HEIGHT } from '../../../widget/ListItem';
 import { usePhotoRemover } from '../../../providers/photoRemoval';
 import { MenuList } from '../../../widget/MenuList';
 import { TextFieldWidget, type FieldHolders } from '../../../widget/textfield';
+import { useGrossProfitText } from './gross_profit_text';
 import { ScanNote } from './scan_note';
 
 const DARK_BLUE = colors.navy;
@@ -140,7 +141,7 @@ function SearchableField({
   );
 }
 
-/** Follows the two price texts only, so a keystroke redraws this line and not the whole form. */
+/** Follows the two price texts only, so a keystroke redraws at most this line, not the whole form. */
 const GrossProfitLine = memo(function GrossProfitLine({
   cost,
   sellingPrice,
@@ -148,12 +149,10 @@ const GrossProfitLine = memo(function GrossProfitLine({
   cost: TextEditingController;
   sellingPrice: TextEditingController;
 }) {
-  useNotifier(cost);
-  useNotifier(sellingPrice);
-  const line = grossProfitLine(cost.text, sellingPrice.text);
+  const { line, ref } = useGrossProfitText(cost, sellingPrice);
   if (line === undefined) return null;
   return (
-    <Text style={styles.gp} accessibilityLabel="Gross profit">
+    <Text ref={ref} style={styles.gp} accessibilityLabel="Gross profit">
       {line}
     </Text>
   );
