@@ -39,7 +39,7 @@ import { ApiService, errorText } from '../service/ApiService';
 import { SessionManager } from '../service/SessionManager';
 import { ChoiceGroup, ChoiceRow } from '../widget/ChoiceRow';
 import { ProgressCircle } from '../widget/ListItem';
-import type { VendorCardActions } from '../widget/vendorListItem';
+import type { VendorCardActions } from '../widget/vendorCard';
 import { VendorRows } from '../widget/vendorRows';
 import { elevatedSurface } from '../widget/elevatedCard';
 

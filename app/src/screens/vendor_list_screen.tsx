@@ -12,7 +12,7 @@ import { usePullToRefresh } from '../custom/PullToRefresh';
 import { useHolders, type Holders } from '../providers/holders';
 import type { VendorListProvider } from '../providers/VendorListProvider';
 import { useNotifier } from '../providers/useNotifier';
-import type { VendorCardActions } from '../widget/vendorListItem';
+import type { VendorCardActions } from '../widget/vendorCard';
 import { VendorRows } from '../widget/vendorRows';
 import { showViewImageScreen } from './view_image_screen';
 import { touch } from '../const/touch';

@@ -35,7 +35,8 @@ import type { Product } from '../model/ProductListResponse';
 import type { VendorModel } from '../model/VendorListResponse';
 import { priceText } from '../providers/ProductFormOperations';
 import { OrderHistoryListItem, type OrderCardActions } from './orderHistoryListItem';
-import { VendorListItem, labelled, type VendorCardActions } from './vendorListItem';
+import { labelled, type VendorCardActions } from './vendorCard';
+import { VendorListItem } from './vendorListItem';
 
 const RED = colors.red;
 const GREY = colors.darkGrey;

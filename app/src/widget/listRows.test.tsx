@@ -5,6 +5,7 @@ import { StyleSheet, type ViewStyle } from 'react-native';
 import { rootContext } from '../Utils/BuildContext';
 import { OrderHistoryModel } from '../model/OrderHistoryResponse';
 import { VendorModel } from '../model/VendorListResponse';
+import { fullVendor } from '../testing/vendorFixtures';
 import { ListItem } from './ListItem';
 
 /** What a row must show and offer: its texts, its one card action and the control beside it. */
@@ -19,17 +20,6 @@ interface RowCase {
   beside?: string;
   besideCall?: unknown[];
 }
-
-const fullVendor = () =>
-  new VendorModel({
-    id: 1,
-    name: 'Acme Foods',
-    email: 'sales@acme.example',
-    mobileOne: '0501234567',
-    address: 'Warehouse 4, Al Quoz',
-    trn: '100200300',
-    visitCard: ['http://x/card.png'],
-  });
 
 const completedOrder = () =>
   new OrderHistoryModel({

@@ -16,13 +16,6 @@ import {
   type VendorListItemProps,
 } from './vendorCard';
 
-export {
-  labelled,
-  visitCardUrls,
-  type VendorCardActions,
-  type VendorListItemProps,
-} from './vendorCard';
-
 const GREY = colors.darkGrey;
 
 /**

@@ -3,21 +3,14 @@ import { act } from 'react';
 import { rootContext } from '../Utils/BuildContext';
 import { VendorModel } from '../model/VendorListResponse';
 import { draw, elements, text } from '../testing/pageTree';
+import { fullVendor } from '../testing/vendorFixtures';
 import { VendorListItem } from './vendorListItem.web';
 
 // The browser's card must offer what the phone's card offers: the same texts, names, roles and
 // actions, in the same order (listRows.test.tsx holds the phone's side). It is drawn as page
 // elements, read here as the rendered tree.
 
-const withCards = new VendorModel({
-  id: 1,
-  name: 'Acme Foods',
-  email: 'sales@acme.example',
-  mobileOne: '0501234567',
-  address: 'Warehouse 4, Al Quoz',
-  trn: '100200300',
-  visitCard: ['http://x/card.png'],
-});
+const withCards = fullVendor();
 const bare = new VendorModel({ id: 2, name: 'Bare' });
 
 describe.each([

@@ -16,13 +16,6 @@ import {
   type VendorListItemProps,
 } from './vendorCard';
 
-export {
-  labelled,
-  visitCardUrls,
-  type VendorCardActions,
-  type VendorListItemProps,
-} from './vendorCard';
-
 // The browser's vendor card: the same look, names, roles and order as the phone's, drawn as plain
 // elements under one stylesheet made once. A fling brings several rows into every frame, and
 // react-native-web resolving each row's styles and wrapping each element cost more than the rows.
