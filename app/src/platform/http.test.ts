@@ -112,6 +112,20 @@ test('the browser reads each picked file into a named blob', async () => {
 test.each([
   [
     'JSON',
+    (t: ReturnType<typeof createHttpTransport>) => t.postJson('https://x/a', {}, '{}', 1000),
+  ],
+  ['GET', (t: ReturnType<typeof createHttpTransport>) => t.get('https://x/a', 1000)],
+])("a %s request goes out in the caller's own turn", async (_kind, send) => {
+  const { transport, seen } = fakeFetch(async () => new Response('{}'));
+  const replying = send(transport);
+  // Before anything the caller does next (the progress overlay is drawn after this).
+  expect(seen).toHaveLength(1);
+  await replying;
+});
+
+test.each([
+  [
+    'JSON',
     (t: ReturnType<typeof createHttpTransport>) => t.postJson('https://x/slow', {}, '{}', 20),
   ],
   [

@@ -15,13 +15,15 @@ export function createHttpTransport(
   async function exchange(
     url: string,
     timeoutMs: number,
-    init: (signal: AbortSignal) => Promise<RequestInit>,
+    init: (signal: AbortSignal) => RequestInit | Promise<RequestInit>,
   ): Promise<HttpReply> {
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), timeoutMs);
     try {
-      // A file that cannot be read fails here, before anything is sent, with its own error.
-      const request = await init(controller.signal);
+      // A file that cannot be read fails here, before anything is sent, with its own error. A
+      // request without files is sent in the caller's turn, not a turn later.
+      const prepared = init(controller.signal);
+      const request = prepared instanceof Promise ? await prepared : prepared;
       try {
         const response = await fetchImpl(url, { ...request, signal: controller.signal });
         // The time limit covers the whole reply, not just its headers.
@@ -41,7 +43,7 @@ export function createHttpTransport(
 
   return {
     postJson(url, headers, json, timeoutMs) {
-      return exchange(url, timeoutMs, async () => ({
+      return exchange(url, timeoutMs, () => ({
         method: 'POST',
         headers: { ...headers },
         body: json,
@@ -63,7 +65,7 @@ export function createHttpTransport(
     },
 
     get(url, timeoutMs) {
-      return exchange(url, timeoutMs, async () => ({ method: 'GET' }));
+      return exchange(url, timeoutMs, () => ({ method: 'GET' }));
     },
   };
 }

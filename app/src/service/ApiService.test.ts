@@ -89,7 +89,8 @@ async function outcome(promise: Promise<JsonValue | undefined>) {
   }
 }
 
-const sent = [shown, `send ${path}`, 'hide'];
+/** The request leaves first, then the overlay shows, in the same turn. */
+const sent = [`send ${path}`, shown, 'hide'];
 
 describe('the decision table', () => {
   const success = { status: true, message: 'ok', data: { id: 5 } };
@@ -476,8 +477,8 @@ describe('the token refresh', () => {
         ...sent,
         ...sent,
         'relogin',
-        shown,
         'send api/V1/app/login',
+        shown,
         'hide',
       ]);
       expect(await new SessionManager().getAuthToken()).toBe('fresh');

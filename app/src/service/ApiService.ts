@@ -164,15 +164,20 @@ export class ApiService implements JsonPoster {
   ): Promise<JsonValue | undefined> {
     if (!(await this.utils.isConnected())) throw new ApiException(noConnectionText);
 
-    getUiEffects().showProgress(context, progressText);
     let reply: HttpReply;
+    let showing = false;
     try {
       const headers = outgoing.headers(await this.sessionManager.getAuthToken());
       const url = getBaseUrl() + path;
       console.log(`URL = ${url}`);
       console.log(`params: ${outgoing.logParams()}`);
       console.log(`header: ${headerText(headers)}`);
-      reply = await outgoing.send(url, headers);
+      // Sent first, then the overlay, in the same turn: drawing the overlay takes longer than
+      // sending, and the server works on the request meanwhile.
+      const sending = outgoing.send(url, headers);
+      getUiEffects().showProgress(context, progressText);
+      showing = true;
+      reply = await sending;
     } catch (error) {
       // The buyer is told what to do, not what the transport saw (that goes to the debug log).
       if (error instanceof HttpTimeoutError) throw new ApiException(timeoutText);
@@ -182,7 +187,7 @@ export class ApiService implements JsonPoster {
       }
       throw error;
     } finally {
-      getUiEffects().hideProgress(context);
+      if (showing) getUiEffects().hideProgress(context);
     }
 
     // JSON is UTF-8 unless the reply says otherwise; multipart replies are always read as UTF-8.
