@@ -89,8 +89,7 @@ async function outcome(promise: Promise<JsonValue | undefined>) {
   }
 }
 
-/** The request leaves first, then the overlay shows, in the same turn. */
-const sent = [`send ${path}`, shown, 'hide'];
+const sent = [shown, `send ${path}`, 'hide'];
 
 describe('the decision table', () => {
   const success = { status: true, message: 'ok', data: { id: 5 } };
@@ -331,6 +330,19 @@ describe('the request', () => {
       timeoutMs: expect.any(Number),
     });
   });
+
+  test.each<Kind>(['json', 'multipart'])(
+    '%s: sent in the turn the overlay shows in, before the overlay can be drawn',
+    async (kind) => {
+      // Drawing waits for the next turn, as a screen's render does.
+      jest.spyOn(effects, 'showProgress').mockImplementation(() => {
+        queueMicrotask(() => mockEvents.push('overlay drawn'));
+      });
+      answerAll(jsonReply(200, { status: true }));
+      await call(kind);
+      expect(mockEvents).toEqual([`send ${path}`, 'overlay drawn', 'hide']);
+    },
+  );
 });
 
 describe('extra headers', () => {
@@ -477,8 +489,8 @@ describe('the token refresh', () => {
         ...sent,
         ...sent,
         'relogin',
-        'send api/V1/app/login',
         shown,
+        'send api/V1/app/login',
         'hide',
       ]);
       expect(await new SessionManager().getAuthToken()).toBe('fresh');

@@ -164,20 +164,18 @@ export class ApiService implements JsonPoster {
   ): Promise<JsonValue | undefined> {
     if (!(await this.utils.isConnected())) throw new ApiException(noConnectionText);
 
+    // The token is read first: from the overlay to the send nothing waits, so the request is on
+    // its way before the overlay is drawn (which takes longer than sending, in the browser).
+    const token = await this.sessionManager.getAuthToken();
+    getUiEffects().showProgress(context, progressText);
     let reply: HttpReply;
-    let showing = false;
     try {
-      const headers = outgoing.headers(await this.sessionManager.getAuthToken());
+      const headers = outgoing.headers(token);
       const url = getBaseUrl() + path;
       console.log(`URL = ${url}`);
       console.log(`params: ${outgoing.logParams()}`);
       console.log(`header: ${headerText(headers)}`);
-      // Sent first, then the overlay, in the same turn: drawing the overlay takes longer than
-      // sending, and the server works on the request meanwhile.
-      const sending = outgoing.send(url, headers);
-      getUiEffects().showProgress(context, progressText);
-      showing = true;
-      reply = await sending;
+      reply = await outgoing.send(url, headers);
     } catch (error) {
       // The buyer is told what to do, not what the transport saw (that goes to the debug log).
       if (error instanceof HttpTimeoutError) throw new ApiException(timeoutText);
@@ -187,7 +185,7 @@ export class ApiService implements JsonPoster {
       }
       throw error;
     } finally {
-      if (showing) getUiEffects().hideProgress(context);
+      getUiEffects().hideProgress(context);
     }
 
     // JSON is UTF-8 unless the reply says otherwise; multipart replies are always read as UTF-8.
