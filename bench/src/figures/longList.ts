@@ -20,6 +20,11 @@ const runs = 3;
 const scrollStep = 1000;
 /** Per fling; there are two, one timed and one read for blank rows. */
 const scrollBudgetMs = 60_000;
+/**
+ * Frames of the second fling, read for blank rows: the first quarter of the demo list. The list
+ * is the same all the way down, and a slow machine would spend minutes on the rest.
+ */
+const sampledFrames = 160;
 const frameBudgetMs = 50;
 /** A row of the vendor list, in the app and in the bare page alike. */
 const rowSelector = '[role="button"][aria-label^="Vendor "]';
@@ -64,10 +69,10 @@ interface Scroll {
  * fling times every frame with performance.now() inside its animation callback and touches nothing
  * else. The second reads, in each frame's callback (the state that frame paints), how much of the
  * list's visible height no row covers: the boxes of the rows there, each stretched by half the gap
- * between two cards. Reading boxes makes the browser lay the page out early, so that fling's frame
- * times are not kept. Kept as text for the same reason as the marker watch (see browser.ts).
+ * between two cards, over its first `sampledFrames` frames. Reading boxes makes the browser lay the
+ * page out early, so that fling's frame times are not kept. Kept as text for the same reason as the marker watch (see browser.ts).
  */
-const scrollSource = `async ({ step, budgetMs, rowSelector }) => {
+const scrollSource = `async ({ step, budgetMs, sampledFrames, rowSelector }) => {
   // What a finger can scroll: the list's own scroll view, or one around it (not overflow: hidden).
   const scrolls = (node) => node.scrollHeight > node.clientHeight + 1 &&
     ['auto', 'scroll'].includes(getComputedStyle(node).overflowY);
@@ -109,6 +114,7 @@ const scrollSource = `async ({ step, budgetMs, rowSelector }) => {
     for (;;) {
       if (atEnd() && window.__bench.marks.last !== undefined) return { frames, blank, reachedEnd: true };
       if (performance.now() > deadline) return { frames, blank, reachedEnd: false };
+      if (sample && blank.length >= sampledFrames) return { frames, blank, reachedEnd: false };
       scroller.scrollTop += step;
       const now = await nextFrame();
       if (sample) blank.push(blankPart());
@@ -126,7 +132,7 @@ const scrollSource = `async ({ step, budgetMs, rowSelector }) => {
 
 async function scrollToEnd(page: Page): Promise<Scroll> {
   return page.evaluate(
-    `(${scrollSource})(${JSON.stringify({ step: scrollStep, budgetMs: scrollBudgetMs, rowSelector })})`,
+    `(${scrollSource})(${JSON.stringify({ step: scrollStep, budgetMs: scrollBudgetMs, sampledFrames, rowSelector })})`,
   );
 }
 
@@ -419,7 +425,7 @@ export async function longList(browser: Browser, server: BenchServer): Promise<T
       `${runs} runs each of the app and of the bare page (the same reply fetched, JSON.parse, the same rows as`,
       "HTML in a minimal virtualised list), alternating, each in a fresh browser profile; medians, then the runs' spread.",
       `scrolled ${scrollStep} px a frame to the end; frame = between two animation callbacks (performance.now());`,
-      "blank read in each frame's callback of a second fling (its frame times left out); heap after a forced GC.",
+      `blank read in each frame's callback of a second fling, its first ${sampledFrames} frames (their times left out); heap after a forced GC.`,
       'reply = the get/vendor response end (resource timing); drawn = the frame the first row appeared in.',
     ],
   };
