@@ -69,8 +69,9 @@ interface Scroll {
  * fling times every frame with performance.now() inside its animation callback and touches nothing
  * else. The second reads, in each frame's callback (the state that frame paints), how much of the
  * list's visible height no row covers: the boxes of the rows there, each stretched by half the gap
- * between two cards, over its first `sampledFrames` frames. Reading boxes makes the browser lay the
- * page out early, so that fling's frame times are not kept. Kept as text for the same reason as the marker watch (see browser.ts).
+ * between two cards, over its first `sampledFrames` frames. Reading boxes makes the browser lay
+ * the page out early, so that fling's frame times are not kept. Kept as text for the same reason
+ * as the marker watch (see browser.ts).
  */
 const scrollSource = `async ({ step, budgetMs, sampledFrames, rowSelector }) => {
   // What a finger can scroll: the list's own scroll view, or one around it (not overflow: hidden).
