@@ -9,6 +9,7 @@ import type { Page } from 'playwright-core';
 import { vendorName } from '../../server/src/demo/catalogue.ts';
 import { visitingCardPicture } from '../../server/src/images/png.ts';
 import { expectAccessible } from '../src/axe.ts';
+import { inPage } from '../src/inPage.ts';
 import { step } from '../src/journey.ts';
 import { startStack, type Stack } from '../src/stack.ts';
 
@@ -78,6 +79,42 @@ step('pulling the list down reloads it', page, async () => {
   await touch.detach();
   const body = (await reload).postDataJSON() as Record<string, string>;
   assert.deepEqual(body, { userId: '10001' });
+  await label(`Vendor ${vendorName(0)}`).waitFor();
+});
+
+step('while the list scrolls no card moves in the page; at rest they stand in list order', page, async () => {
+  const seen = await inPage(page(), async () => {
+    const list = document.querySelector<HTMLElement>('[aria-label="Vendors"]');
+    const content = list?.firstElementChild;
+    if (!list || !content) throw new Error('no vendor list');
+    // An element added again after it was in the list has been moved.
+    const placed = new Set<Node>(content.children);
+    let moved = 0;
+    const watch = new MutationObserver((records) => {
+      for (const record of records) {
+        for (const node of record.addedNodes) {
+          if (placed.has(node)) moved += 1;
+          placed.add(node);
+        }
+      }
+    });
+    watch.observe(content, { childList: true });
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    for (let step = 0; step < 12; step += 1) {
+      list.scrollTop += 200;
+      await frame();
+    }
+    await frame();
+    const whileMoving = moved;
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    watch.disconnect();
+    const tops = [...content.children].map((card) => parseFloat((card as HTMLElement).style.top));
+    list.scrollTop = 0;
+    return { whileMoving, tops };
+  });
+  assert.equal(seen.whileMoving, 0, 'cards moved in the page while the list scrolled');
+  assert.ok(seen.tops.length > 3, 'cards are drawn');
+  assert.deepEqual(seen.tops, [...seen.tops].sort((a, b) => a - b), 'at rest, the cards in list order');
   await label(`Vendor ${vendorName(0)}`).waitFor();
 });
 

@@ -1,6 +1,6 @@
 import { ROW_HEIGHT } from './vendorCard';
 import { draw, elements, text } from '../testing/pageTree';
-import { rowSpanAt, VendorListCell } from './vendorRows.web';
+import { drawOrder, rowSpanAt, VendorListCell } from './vendorRows.web';
 
 // The browser's fixed-height list draws the cards within a list height of the visible part.
 
@@ -44,6 +44,32 @@ describe('the cards drawn for a scroll offset', () => {
         const { first, end, slots } = rowSpanAt(offset, listHeight, 60);
         expect(end - first).toBeLessThanOrEqual(slots);
       }
+    }
+  });
+});
+
+describe('the order the cards go into the page', () => {
+  const listHeight = 915;
+  const offsets = Array.from({ length: 120 }, (_, step) => step * 97);
+  const span = (offset: number) => rowSpanAt(offset, listHeight, 60);
+
+  it('at rest is the list order, every card drawn once', () => {
+    for (const offset of offsets) {
+      const { first, end } = span(offset);
+      expect(drawOrder(span(offset), 60, false)).toEqual(
+        Array.from({ length: end - first }, (_, at) => first + at),
+      );
+    }
+  });
+
+  it('while moving draws the same cards, each slot where it stood, so none moves in the page', () => {
+    for (const offset of offsets) {
+      const shown = span(offset);
+      const order = drawOrder(shown, 60, true);
+      expect([...order].sort((a, b) => a - b)).toEqual(drawOrder(shown, 60, false));
+      // Keys are slots: in ascending order, a scroll never reorders the elements.
+      const slots = order.map((index) => index % shown.slots);
+      expect(slots).toEqual([...slots].sort((a, b) => a - b));
     }
   });
 });

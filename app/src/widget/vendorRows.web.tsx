@@ -48,6 +48,30 @@ export function rowSpanAt(offset: number, height: number, count: number): RowSpa
 const sameSpan = (a: RowSpan, b: RowSpan) =>
   a.first === b.first && a.end === b.end && a.slots === b.slots;
 
+/**
+ * The cards of `span` (up to `count`) in the order they go into the page. At rest that is the
+ * list's order, which a screen reader and the Tab key follow. While the list moves it is the
+ * order of their slots: a card that scrolls away hands its slot to one that scrolls in, and the
+ * elements stay where they are in the page instead of moving to its other end.
+ */
+export function drawOrder(span: RowSpan, count: number, moving: boolean): number[] {
+  const end = Math.min(span.end, count);
+  const order: number[] = [];
+  if (!moving) {
+    for (let index = span.first; index < end; index += 1) order.push(index);
+    return order;
+  }
+  const base = span.first - (span.first % span.slots);
+  for (let slot = 0; slot < span.slots; slot += 1) {
+    const index = base + slot < span.first ? base + slot + span.slots : base + slot;
+    if (index < end) order.push(index);
+  }
+  return order;
+}
+
+/** How long the list must rest before its cards go back into the list's order. */
+const restMs = 250;
+
 export function VendorRows(props: VendorRowsProps) {
   return useLargeText() ? (
     <VendorFlashList {...props} cell={VendorListCell} />
@@ -63,6 +87,7 @@ function FixedVendorRows({ label, vendors, context, actions, onScrollOffset }: V
   const scroller = useRef<HTMLDivElement>(null);
   const count = vendors.length;
   const [span, setSpan] = useState(() => rowSpanAt(0, pageHeight(), count));
+  const [moving, setMoving] = useState(false);
   const tell = useRef(onScrollOffset);
   useLayoutEffect(() => {
     tell.current = onScrollOffset;
@@ -76,34 +101,37 @@ function FixedVendorRows({ label, vendors, context, actions, onScrollOffset }: V
       setSpan((current) => (sameSpan(current, next) ? current : next));
     };
     follow();
+    let resting: ReturnType<typeof setTimeout> | undefined;
     // The cards a scroll brings are drawn before the frame that shows it.
     const scrolled = () => {
       tell.current?.(element.scrollTop);
-      flushSync(follow);
+      flushSync(() => {
+        follow();
+        setMoving(true);
+      });
+      clearTimeout(resting);
+      resting = setTimeout(() => setMoving(false), restMs);
     };
     element.addEventListener('scroll', scrolled, { passive: true });
     const resized = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(follow);
     resized?.observe(element);
     return () => {
+      clearTimeout(resting);
       element.removeEventListener('scroll', scrolled);
       resized?.disconnect();
     };
   }, [count]);
 
-  const rows = [];
-  for (let index = span.first; index < Math.min(span.end, count); index += 1) {
-    const vendor = vendors[index]!;
-    // A card that scrolls away hands its slot, elements and all, to one that scrolls in.
-    rows.push(
-      <VendorListItem
-        key={index % span.slots}
-        top={index * ROW_HEIGHT}
-        vendor={vendor}
-        context={context}
-        actions={actions}
-      />,
-    );
-  }
+  // A card that scrolls away hands its slot, elements and all, to one that scrolls in.
+  const rows = drawOrder(span, count, moving).map((index) => (
+    <VendorListItem
+      key={index % span.slots}
+      top={index * ROW_HEIGHT}
+      vendor={vendors[index]!}
+      context={context}
+      actions={actions}
+    />
+  ));
   return (
     <div ref={scroller} className="vendor-rows" aria-label={label}>
       <div className="vendor-rows-content" style={{ height: count * ROW_HEIGHT }}>
