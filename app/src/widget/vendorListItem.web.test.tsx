@@ -43,7 +43,9 @@ describe.each([
         actions={{ openCart, showVisitingCards }}
       />,
     );
-    const controls = elements(tree).filter((node) => node.props.role === 'button');
+    const controls = elements(tree).filter(
+      (node) => node.props.role === 'button' && node.props.hidden !== true,
+    );
     expect(controls.map((control) => control.props['aria-label'])).toEqual(buttons);
     expect(
       controls.every((control) => control.type === 'button' && control.props.tabIndex === 0),

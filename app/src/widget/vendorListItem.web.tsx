@@ -43,6 +43,7 @@ const rules = [
   `.vendor-card.fixed .vendor-card-name, .vendor-card.fixed .vendor-card-line { ${oneLine} }`,
   `.vendor-card.growing .vendor-card-name, .vendor-card.growing .vendor-card-line { ${wrapping} }`,
   `.vendor-card-icon { ${pressable} position: absolute; top: 0; right: ${CARD_PADDING}px; width: ${MIN_TOUCH}px; height: ${MIN_TOUCH}px; align-items: center; justify-content: center; }`,
+  '.vendor-card-icon[hidden] { display: none; }',
   `.vendor-card-glyph { ${text} user-select: none; line-height: normal; font-weight: normal; font-style: normal; }`,
 ];
 
@@ -105,20 +106,20 @@ export const VendorListItem = memo(function VendorListItem({
           </div>
         ))}
       </button>
-      {cards.length > 0 ? (
-        <button
-          type="button"
-          role="button"
-          tabIndex={0}
-          className="vendor-card-icon"
-          aria-label={`Visiting cards of ${name}`}
-          onClick={() => actions.showVisitingCards(cards)}
-        >
-          <div dir="auto" aria-hidden className="vendor-card-glyph" style={glyphStyle}>
-            {glyph}
-          </div>
-        </button>
-      ) : null}
+      {/* Hidden rather than left out: a card the list hands to another vendor keeps its elements. */}
+      <button
+        type="button"
+        role="button"
+        tabIndex={0}
+        hidden={cards.length === 0}
+        className="vendor-card-icon"
+        aria-label={`Visiting cards of ${name}`}
+        onClick={() => actions.showVisitingCards(cards)}
+      >
+        <div dir="auto" aria-hidden className="vendor-card-glyph" style={glyphStyle}>
+          {glyph}
+        </div>
+      </button>
     </div>
   );
 });

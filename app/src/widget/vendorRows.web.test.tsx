@@ -46,6 +46,13 @@ describe('the cards drawn for a scroll offset', () => {
       }
     }
   });
+
+  it('away from the top and the end, fills every slot: a scroll makes and drops no card', () => {
+    for (let offset = 915; offset < 40 * ROW_HEIGHT; offset += 37) {
+      const { first, end, slots } = rowSpanAt(offset, 915, 60);
+      if (first > 0 && first + slots <= 60) expect(end - first).toBe(slots);
+    }
+  });
 });
 
 describe('the order the cards go into the page', () => {

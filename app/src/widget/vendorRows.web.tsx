@@ -38,11 +38,15 @@ export interface RowSpan {
   slots: number;
 }
 
-/** The cards within one list height above and below the visible part, of `count`. */
+/**
+ * The cards within one list height above and below the visible part, of `count`. Away from the
+ * top there are always as many as the slots, so a scroll neither makes nor drops a card.
+ */
 export function rowSpanAt(offset: number, height: number, count: number): RowSpan {
+  const slots = Math.ceil((3 * height) / ROW_HEIGHT) + 1;
   const first = Math.min(count, Math.max(0, Math.floor((offset - height) / ROW_HEIGHT)));
-  const end = Math.min(count, Math.max(first, Math.ceil((offset + 2 * height) / ROW_HEIGHT)));
-  return { first, end, slots: Math.ceil((3 * height) / ROW_HEIGHT) + 1 };
+  const below = first > 0 ? first + slots : Math.ceil((offset + 2 * height) / ROW_HEIGHT);
+  return { first, end: Math.min(count, Math.max(first, below)), slots };
 }
 
 const sameSpan = (a: RowSpan, b: RowSpan) =>
@@ -101,7 +105,18 @@ function FixedVendorRows({ label, vendors, context, actions, onScrollOffset }: V
       setSpan((current) => (sameSpan(current, next) ? current : next));
     };
     follow();
+    // One timer waits out the rest; each scroll only notes its time.
+    let lastScroll = 0;
     let resting: ReturnType<typeof setTimeout> | undefined;
+    const rest = () => {
+      const left = lastScroll + restMs - performance.now();
+      if (left > 0) {
+        resting = setTimeout(rest, left);
+      } else {
+        resting = undefined;
+        setMoving(false);
+      }
+    };
     // The cards a scroll brings are drawn before the frame that shows it.
     const scrolled = () => {
       tell.current?.(element.scrollTop);
@@ -109,8 +124,8 @@ function FixedVendorRows({ label, vendors, context, actions, onScrollOffset }: V
         follow();
         setMoving(true);
       });
-      clearTimeout(resting);
-      resting = setTimeout(() => setMoving(false), restMs);
+      lastScroll = performance.now();
+      resting ??= setTimeout(rest, restMs);
     };
     element.addEventListener('scroll', scrolled, { passive: true });
     const resized = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(follow);
