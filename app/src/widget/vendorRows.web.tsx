@@ -131,7 +131,11 @@ function FixedVendorRows({ label, vendors, context, actions, onScrollOffset }: V
     const resized = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(follow);
     resized?.observe(element);
     return () => {
-      clearTimeout(resting);
+      // A list that changes while it moves is at rest from then on.
+      if (resting !== undefined) {
+        clearTimeout(resting);
+        setMoving(false);
+      }
       element.removeEventListener('scroll', scrolled);
       resized?.disconnect();
     };
