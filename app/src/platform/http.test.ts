@@ -1,4 +1,4 @@
-import { HttpExchangeError, HttpTimeoutError } from './facilities';
+import { HttpExchangeError, HttpTimeoutError, type HttpTransport } from './facilities';
 import { appendFilePart as appendWebFilePart } from './filePart.web';
 import { createHttpTransport } from './http';
 
@@ -110,11 +110,8 @@ test('the browser reads each picked file into a named blob', async () => {
 });
 
 test.each([
-  [
-    'JSON',
-    (t: ReturnType<typeof createHttpTransport>) => t.postJson('https://x/a', {}, '{}', 1000),
-  ],
-  ['GET', (t: ReturnType<typeof createHttpTransport>) => t.get('https://x/a', 1000)],
+  ['JSON', (t: HttpTransport) => t.postJson('https://x/a', {}, '{}', 1000)],
+  ['GET', (t: HttpTransport) => t.get('https://x/a', 1000)],
 ])("a %s request goes out in the caller's own turn", async (_kind, send) => {
   const { transport, seen } = fakeFetch(async () => new Response('{}'));
   const replying = send(transport);
@@ -124,16 +121,9 @@ test.each([
 });
 
 test.each([
-  [
-    'JSON',
-    (t: ReturnType<typeof createHttpTransport>) => t.postJson('https://x/slow', {}, '{}', 20),
-  ],
-  [
-    'multipart',
-    (t: ReturnType<typeof createHttpTransport>) =>
-      t.postMultipart('https://x/slow', {}, [], [], 20),
-  ],
-  ['GET', (t: ReturnType<typeof createHttpTransport>) => t.get('https://x/slow', 20)],
+  ['JSON', (t: HttpTransport) => t.postJson('https://x/slow', {}, '{}', 20)],
+  ['multipart', (t: HttpTransport) => t.postMultipart('https://x/slow', {}, [], [], 20)],
+  ['GET', (t: HttpTransport) => t.get('https://x/slow', 20)],
 ])('a %s request with no reply in time fails with HttpTimeoutError', async (_kind, send) => {
   const { transport } = fakeFetch(silentServer);
   const error = await send(transport).catch((e: unknown) => e);
